@@ -1,0 +1,89 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { NavController } from '@ionic/angular/common';
+import { NEVER, Observable, catchError, finalize, map, timeout } from 'rxjs';
+import { AlertService } from '../alert.service';
+import { NetworkStatus } from '../device/network-status';
+import { ConfigService } from './config.service';
+import { isBackendId } from './records';
+
+export const OFFLINE_MESSAGE = 'Ihr Gerät scheint offline zu sein. Bitte probieren Sie es später erneut.';
+export const FAILURE_MESSAGE = 'Es gab einen Fehler beim laden der Seite. Bitte probieren Sie es später erneut.';
+
+/** A request that hangs this long counts as failed. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+export type QueryParameters = Record<string, string | number>;
+
+/** An endpoint name, optionally followed by one backend id: "/homescreens", "/news/<uuid>". */
+function isEndpointPath(path: string): boolean {
+  const match = /^\/[a-z][a-z-]*(?:\/([^/]*))?$/.exec(path);
+  return match !== null && (match[1] === undefined || isBackendId(match[1]));
+}
+
+/** The one way to the backend: composes the address, checks the connection, reports failures. */
+@Injectable({ providedIn: 'root' })
+export class BaseService {
+  private readonly http = inject(HttpClient);
+  private readonly alerts = inject(AlertService);
+  private readonly nav = inject(NavController);
+  private readonly network = inject(NetworkStatus);
+  private readonly config = inject(ConfigService);
+  private readonly apiURL = this.config.getConfig().apiURL;
+  private readonly mockserverURL = this.config.getConfig().mockserverURL;
+
+  /**
+   * The response body of one GET request, sent on subscribe. Offline it shows the offline
+   * alert and throws; a failed request shows the failure alert and its result never delivers.
+   */
+  loadURL<T>(path: string, expandLevel = 0, useMockserver?: boolean, optParameters?: QueryParameters): Observable<T> {
+    if (!this.network.isOnline()) {
+      void this.showAlert(OFFLINE_MESSAGE);
+      throw new Error('device is offline');
+    }
+    // Ids reach paths from routes, push payloads and records; only the backend's id form
+    // may stand in a path, so nothing else can change what the request asks for.
+    if (!isEndpointPath(path)) {
+      console.error('request refused: not an endpoint path', path.slice(0, 120));
+      void this.showAlert(FAILURE_MESSAGE);
+      return NEVER;
+    }
+    const url = this.composeURL(path, expandLevel, useMockserver, optParameters);
+    return this.http.get<T>(url).pipe(
+      timeout(REQUEST_TIMEOUT_MS),
+      finalize(() => void this.alerts.preload()),
+      map((body) => {
+        // An empty body reads as null: that is no JSON document either.
+        if (body === null) throw new Error('empty response body');
+        return body;
+      }),
+      catchError((error: unknown) => {
+        console.error('request failed', url, error);
+        void this.showAlert(FAILURE_MESSAGE);
+        return NEVER;
+      }),
+    );
+  }
+
+  composeURL(path: string, expandLevel = 0, useMockserver?: boolean, optParameters?: QueryParameters): string {
+    const base = useMockserver === true ? this.mockserverURL : this.apiURL;
+    let url = `${base}${path}?studio_id=${encodeURIComponent(this.config.getConfig().studioId ?? '')}`;
+    if (expandLevel > 0) {
+      url += `&expand=${expandLevel}`;
+    }
+    for (const [name, value] of Object.entries(optParameters ?? {})) {
+      url += `&${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`;
+    }
+    return url;
+  }
+
+  /** Shows the error alert; its "OK" goes back one screen, or only closes when there is none. */
+  async showAlert(message: string): Promise<void> {
+    await this.alerts.present({
+      header: 'Fehler',
+      message,
+      backdropDismiss: false,
+      buttons: [{ text: 'OK', handler: () => void this.nav.pop() }],
+    });
+  }
+}

@@ -1,0 +1,8 @@
+export interface LegalPageItem {
+  id: string;
+  name: string;
+}
+
+export interface LegalPageIndex {
+  contentItems?: LegalPageItem[];
+}

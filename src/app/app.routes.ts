@@ -1,0 +1,11 @@
+import { Routes } from '@angular/router';
+import { HomePage } from './home/home.page';
+
+// Home ships in the initial load, since every start shows it; every other screen loads
+// the first time its route is visited.
+export const routes: Routes = [
+  { path: '', redirectTo: 'home', pathMatch: 'full' },
+  { path: 'home', component: HomePage },
+  { path: 'home/:reload', component: HomePage },
+  { path: 'list', loadComponent: () => import('./list/list.page').then((m) => m.ListPage) },
+];

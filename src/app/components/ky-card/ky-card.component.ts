@@ -1,0 +1,45 @@
+import { Component, OnInit, computed, input, signal } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { arrowForward, chevronForward } from 'ionicons/icons';
+import { CardData } from '../../api/card.model';
+import { isRecord, textOf, variantAt } from '../../api/records';
+import { plainText } from '../plain-text';
+
+/** Draws one tile or photo collection as a card; the holding screen handles taps. */
+@Component({
+  selector: 'app-ky-card',
+  templateUrl: 'ky-card.component.html',
+  styleUrl: 'ky-card.component.scss',
+  imports: [IonIcon],
+})
+export class KyCardComponent implements OnInit {
+  readonly data = input.required<CardData>();
+
+  protected readonly name = computed(() => textOf(this.data().name));
+  protected readonly subHeadline = computed(() => textOf(this.data().subHeadline));
+  protected readonly label = computed(() => plainText(this.name()));
+  /** For "photo" the picture is an address; the other kinds show the first variant of a picture record. */
+  protected readonly picture = computed(() => {
+    const { type, image } = this.data();
+    if (type === 'photo') {
+      return typeof image === 'string' && image !== '' ? { url: image } : undefined;
+    }
+    return isRecord(image) ? variantAt(image, 0) : undefined;
+  });
+  protected readonly aspectRatio = computed(() => {
+    const variant = this.picture();
+    return variant && 'width' in variant && variant.width && variant.height
+      ? `${variant.width} / ${variant.height}`
+      : undefined;
+  });
+  protected readonly pictureFailed = signal(false);
+
+  constructor() {
+    addIcons({ arrowForward, chevronForward });
+  }
+
+  ngOnInit(): void {
+    console.log('Card Data: ', this.data());
+  }
+}

@@ -1,0 +1,60 @@
+/**
+ * What one customer build compiles in. Each customer folder exports one `customer`
+ * object of this type; the build configuration swaps the folder in.
+ */
+
+/** The demo customers run against the embedded demo backend on loopback. */
+export type DemoBackendURL = 'http://localhost:3000/api/v1';
+export type DemoMockserverURL = 'http://localhost:3000';
+
+/** A shipped customer talks to its backend over TLS only. */
+export type BackendURL = `https://${string}/api/v1` | DemoBackendURL;
+
+interface CommonSettings {
+  apiURL: BackendURL;
+  mockserverURL: `http://${string}:3000` | DemoMockserverURL;
+  pushAppId: string;
+  homeOnlyImageCards?: boolean;
+}
+
+/** A build for one studio, fixed at build time. */
+export interface SingleStudioSettings extends CommonSettings {
+  studioId: string;
+  studioName: string;
+  isMainApp?: false;
+  isMultiStudioApp?: false;
+  companyId?: undefined;
+}
+
+/** A build that offers every studio of the service. */
+export interface MainAppSettings extends CommonSettings {
+  isMainApp: true;
+  isMultiStudioApp?: boolean;
+  studioId?: undefined;
+  studioName?: undefined;
+  companyId?: string;
+}
+
+/** A build that offers the studios of one company. */
+export interface MultiStudioSettings extends CommonSettings {
+  isMultiStudioApp: true;
+  isMainApp?: false;
+  companyId: string;
+  studioId?: undefined;
+  studioName?: undefined;
+}
+
+/** A customer that can neither show a fixed studio nor select one does not compile. */
+export type StudioSettings = SingleStudioSettings | MainAppSettings | MultiStudioSettings;
+
+export interface CustomerSettings {
+  /** Native app id (reverse domain), used by the phone shells. */
+  appId: string;
+  /** App name on the phone's home screen. */
+  appName: string;
+  /** Brand word shown as the title of the content categories screen. */
+  brandWord: string;
+  /** Colour of the browser UI and of the installed web app's splash. */
+  themeColor: string;
+  config: StudioSettings;
+}

@@ -1,0 +1,88 @@
+import { Injectable } from '@angular/core';
+
+/** `_blank` opens a browser view over the app; `_system` hands the address to the phone. */
+export type BrowserTarget = '_blank' | '_system';
+
+export type InAppBrowserOptions = Record<string, string>;
+
+/** The option set of every browser view the app opens. */
+export const BROWSER_OPTIONS: InAppBrowserOptions = {
+  closebuttoncaption: 'Schliessen',
+  toolbar: 'yes',
+  footer: 'no',
+  toolbarposition: 'top',
+  location: 'no',
+  hidenavigationbuttons: 'yes',
+  hidespinner: 'yes',
+  toolbarcolor: '#eaeaea',
+};
+
+// Addresses that could run script in a web view or reach local files never leave the app.
+// `unsafe:` is what Angular's sanitizer puts before a script address it met in markup.
+const REFUSED_SCHEMES = /^\s*(javascript|vbscript|data|file|blob|unsafe|about|filesystem|content):/i;
+const WEB_ADDRESS = /^https?:\/\//i;
+
+/** Whether the browser view over the app may show this address. */
+export function isWebAddress(url: string): boolean {
+  return WEB_ADDRESS.test(url.trim());
+}
+
+/** Whether the address may be handed to the phone's system. */
+export function isSystemAddress(url: string): boolean {
+  // Control characters let browsers read "java\tscript:" as a script address.
+  // eslint-disable-next-line no-control-regex
+  const compact = url.replace(/[\u0000-\u0020]/g, '');
+  return compact !== '' && !REFUSED_SCHEMES.test(compact);
+}
+
+/** The in-app browser and the phone's system browser. */
+export abstract class InAppBrowser {
+  /** Opens the address when its target allows it; returns whether anything opened. */
+  open(url: string, target: BrowserTarget, options?: InAppBrowserOptions): boolean {
+    const allowed = target === '_blank' ? isWebAddress(url) : isSystemAddress(url);
+    if (!allowed) {
+      console.warn('browser: refused address', url.slice(0, 80));
+      return false;
+    }
+    this.launch(url, target, options);
+    return true;
+  }
+
+  protected abstract launch(url: string, target: BrowserTarget, options?: InAppBrowserOptions): void;
+}
+
+/** In a plain browser both targets become a new browser window. */
+@Injectable()
+export class WindowBrowser extends InAppBrowser {
+  protected launch(url: string): void {
+    window.open(url, '_blank', 'noopener,noreferrer');
+  }
+}
+
+interface CordovaInAppBrowser {
+  open(url: string, target: string, options?: string): unknown;
+}
+
+declare global {
+  interface Window {
+    cordova?: { InAppBrowser?: CordovaInAppBrowser };
+  }
+}
+
+/** The Cordova in-app browser plugin, reached through its global once the platform is ready. */
+@Injectable()
+export class CordovaBrowser extends InAppBrowser {
+  protected launch(url: string, target: BrowserTarget, options?: InAppBrowserOptions): void {
+    const optionText = options
+      ? Object.entries(options)
+          .map(([key, value]) => `${key}=${value}`)
+          .join(',')
+      : undefined;
+    const plugin = window.cordova?.InAppBrowser;
+    if (plugin) {
+      plugin.open(url, target, optionText);
+    } else {
+      window.open(url, target);
+    }
+  }
+}

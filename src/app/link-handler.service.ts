@@ -1,0 +1,33 @@
+import { Injectable, NgZone, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { InAppBrowser } from './device/in-app-browser';
+import { LinkAction, LinkObject, LinkRules, PUSH_LINK_RULES, resolveLink } from './link-resolution';
+
+/** Turns links into screens of the app or pages in the in-app browser. */
+@Injectable({ providedIn: 'root' })
+export class LinkHandlerService {
+  private readonly browser = inject(InAppBrowser);
+  private readonly router = inject(Router);
+  private readonly zone = inject(NgZone);
+
+  /** The link of an opened push notification; may be called from outside the UI's event loop. */
+  handleLink(link: LinkObject): void {
+    this.zone.run(() => {
+      console.log('handleLink called');
+      this.follow(resolveLink(link.linkType, link.linkTarget, PUSH_LINK_RULES));
+    });
+  }
+
+  /** A link tapped on a screen, resolved by that screen's rules. */
+  handleLinkTarget(linkType: unknown, linkTarget: unknown, rules: LinkRules): void {
+    this.follow(resolveLink(linkType, linkTarget, rules));
+  }
+
+  private follow(action: LinkAction | null): void {
+    if (action?.kind === 'navigate') {
+      this.router.navigateByUrl(action.path).catch((error: unknown) => console.error('navigation failed', error));
+    } else if (action?.kind === 'browser') {
+      this.browser.open(action.url, action.target, action.options);
+    }
+  }
+}

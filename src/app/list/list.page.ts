@@ -1,0 +1,39 @@
+import { Component } from '@angular/core';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { beer, flask, wifi } from 'ionicons/icons';
+
+export interface SampleListItem {
+  title: string;
+  note: string;
+  icon: string;
+}
+
+/** Ten placeholder rows with icons drawn at random when the screen is created. */
+@Component({
+  selector: 'app-list',
+  templateUrl: 'list.page.html',
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList, IonItem, IonIcon, IonLabel, IonNote],
+})
+export class ListPage {
+  protected readonly icons = ['flask', 'wifi', 'beer'];
+  protected readonly items: SampleListItem[] = Array.from({ length: 10 }, (_, index) => ({
+    title: `News  ${index + 1}`,
+    note: `News Nummer ${index + 1}`,
+    icon: this.icons[Math.floor(Math.random() * this.icons.length)],
+  }));
+
+  constructor() {
+    addIcons({ flask, wifi, beer });
+  }
+}

@@ -1,0 +1,123 @@
+import AxeBuilder from '@axe-core/playwright';
+import { APIRequestContext, Page, test as base, expect } from '@playwright/test';
+
+export { expect };
+
+const CONTROL = 'http://127.0.0.1:3000/__control';
+
+export interface BackendRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  url: string;
+}
+
+export interface Fault {
+  match: string;
+  delayMs?: number;
+  status?: number;
+  body?: 'html' | 'truncated' | 'empty';
+  times?: number;
+}
+
+/** The demo backend's control interface: fixtures, faults and the log of what it received. */
+export class Backend {
+  constructor(private readonly http: APIRequestContext) {}
+
+  async reset(): Promise<void> {
+    await this.ok(this.http.post(`${CONTROL}/reset`));
+  }
+
+  async useFixtures(set: 'default' | 'large' | 'hostile'): Promise<void> {
+    await this.ok(this.http.post(`${CONTROL}/fixtures`, { data: { set } }));
+  }
+
+  async fault(fault: Fault): Promise<void> {
+    await this.ok(this.http.post(`${CONTROL}/faults`, { data: fault }));
+  }
+
+  async clearFaults(): Promise<void> {
+    await this.ok(this.http.delete(`${CONTROL}/faults`));
+  }
+
+  /** API requests received so far, optionally only those whose path starts with a prefix. */
+  async requests(pathPrefix = ''): Promise<BackendRequest[]> {
+    const response = await this.http.get(`${CONTROL}/requests`);
+    const all = (await response.json()) as BackendRequest[];
+    return all.filter((request) => request.path.startsWith(pathPrefix));
+  }
+
+  async imageRequests(): Promise<BackendRequest[]> {
+    const response = await this.http.get(`${CONTROL}/requests?kind=images`);
+    return (await response.json()) as BackendRequest[];
+  }
+
+  async clearRequests(): Promise<void> {
+    await this.ok(this.http.delete(`${CONTROL}/requests`));
+  }
+
+  private async ok(call: Promise<{ ok(): boolean; status(): number }>): Promise<void> {
+    const response = await call;
+    if (!response.ok()) throw new Error(`backend control answered ${response.status()}`);
+  }
+}
+
+interface Fixtures {
+  backend: Backend;
+  /** Console lines of the page, in order. */
+  consoleLines: string[];
+  /** Uncaught errors of the page; a test fails when any occurs, unless it empties the list. */
+  pageErrors: Error[];
+}
+
+// The offline error is thrown on purpose and ends on the console, as designed.
+const EXPECTED_ERRORS = [/device is offline/];
+
+export const test = base.extend<Fixtures>({
+  backend: async ({ request }, use) => {
+    const backend = new Backend(request);
+    await backend.reset();
+    await use(backend);
+  },
+  consoleLines: async ({ page }, use) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await use(lines);
+  },
+  pageErrors: [
+    async ({ page }, use) => {
+      const errors: Error[] = [];
+      page.on('pageerror', (error) => {
+        if (!EXPECTED_ERRORS.some((pattern) => pattern.test(error.message))) errors.push(error);
+      });
+      page.on('dialog', (dialog) => {
+        errors.push(new Error(`unexpected dialog: ${dialog.message()}`));
+        void dialog.dismiss();
+      });
+      await use(errors);
+      expect(errors.map((error) => error.message)).toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+/** axe-core finds nothing serious or critical on the page as it stands. */
+export async function expectAccessible(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(
+    serious.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`),
+  ).toEqual([]);
+}
+
+/** Delivers an opened push notification the way the browser build's push stand-in expects it. */
+export async function openPushNotification(page: Page, detail: unknown): Promise<void> {
+  await page.evaluate((eventDetail) => {
+    window.dispatchEvent(new CustomEvent('push-notification-opened', { detail: eventDetail }));
+  }, detail);
+}
+
+/** The error alert that the request builder shows. */
+export function errorAlert(page: Page) {
+  return page.locator('ion-alert').filter({ hasText: 'Fehler' });
+}

@@ -1,0 +1,68 @@
+import { defineConfig, devices } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+
+/** Debian's Chromium, or the one CHROME_PATH names; Playwright cannot download its own here. */
+function chromiumPath(): string {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (found) return found === '/usr/bin/chromium' ? '/usr/lib/chromium/chromium' : found;
+    } catch {
+      // not on PATH; try the next name
+    }
+  }
+  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROME_PATH');
+}
+
+/** Each customer build is served on its own port; the backend is shared. */
+export const APP_PORTS = { demo: 8101, 'demo-main': 8102, 'demo-multi': 8103 } as const;
+
+const phone = {
+  ...devices['iPhone 13'],
+  defaultBrowserType: 'chromium' as const,
+  viewport: { width: 390, height: 844 },
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  },
+};
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
+  // One demo backend with global fault and fixture state serves every test.
+  workers: 1,
+  fullyParallel: false,
+  forbidOnly: !!process.env.CI,
+  retries: 0,
+  timeout: 30_000,
+  expect: { timeout: 7_000 },
+  reporter: [['list']],
+  use: {
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+    locale: 'de-DE',
+    timezoneId: 'Europe/Berlin',
+  },
+  projects: Object.entries(APP_PORTS).map(([customer, port]) => ({
+    name: customer,
+    testDir: `e2e/${customer}`,
+    use: { ...phone, baseURL: `http://localhost:${port}` },
+  })),
+  webServer: [
+    {
+      command: 'node backend/server.mjs',
+      url: 'http://127.0.0.1:3000/__control/requests',
+      env: { PORT: '3000' },
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+    ...Object.entries(APP_PORTS).map(([customer, port]) => ({
+      command: `node tools/serve-app.mjs --dir=dist/${customer}/browser --port=${port}`,
+      url: `http://127.0.0.1:${port}/`,
+      reuseExistingServer: false,
+      timeout: 30_000,
+    })),
+  ],
+});

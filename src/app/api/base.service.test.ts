@@ -1,0 +1,196 @@
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideHttpClient } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular/common';
+import { AlertService } from '../alert.service';
+import { NetworkStatus } from '../device/network-status';
+import { BaseService, FAILURE_MESSAGE, OFFLINE_MESSAGE, REQUEST_TIMEOUT_MS } from './base.service';
+import { ConfigService } from './config.service';
+import { ContactService } from './contact.service';
+import { ContentService } from './content.service';
+import { CoursesService } from './courses.service';
+import { HomeService } from './home.service';
+import { InterstitialsService } from './interstitials.service';
+import { LegalService } from './legal.service';
+import { MediacollectionsService } from './mediacollections.service';
+import { NewsService } from './news.service';
+import { StudiosService } from './studios.service';
+import { Observable } from 'rxjs';
+import { AlertOptions } from '@ionic/angular';
+
+const B = 'https://api.example/api/v1';
+const S = 'aaaaaaaa-bbbb-4ccc-8ddd-eeeeeeeeeeee';
+const ID = '0f8fad5b-d9cb-469f-a165-70867728950e';
+
+class FakeNetwork extends NetworkStatus {
+  online = true;
+  isOnline(): boolean {
+    return this.online;
+  }
+}
+
+describe('BaseService and the endpoint services', () => {
+  let http: HttpTestingController;
+  let network: FakeNetwork;
+  let alerts: AlertOptions[];
+  let config: { apiURL: string; mockserverURL: string; studioId?: string; pushAppId: string };
+  const pop = vi.fn();
+
+  beforeEach(() => {
+    network = new FakeNetwork();
+    alerts = [];
+    config = { apiURL: B, mockserverURL: 'http://mock:3000', studioId: S, pushAppId: 'p' };
+    pop.mockReset();
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: NetworkStatus, useValue: network },
+        { provide: ConfigService, useValue: { getConfig: () => config } },
+        { provide: NavController, useValue: { pop } },
+        {
+          provide: AlertService,
+          useValue: { present: async (options: AlertOptions) => void alerts.push(options), preload: async () => undefined },
+        },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => http.verify());
+
+  const addresses: [string, () => Observable<unknown>, string][] = [
+    ['getHomeItems', () => TestBed.inject(HomeService).getHomeItems(), `${B}/homescreens?studio_id=${S}&expand=1`],
+    ['getInterstitials', () => TestBed.inject(InterstitialsService).getInterstitials(), `${B}/interstitials?studio_id=${S}&expand=1`],
+    ['getNews', () => TestBed.inject(NewsService).getNews(ID), `${B}/news/${ID}?studio_id=${S}`],
+    ['getNewsDetail', () => TestBed.inject(NewsService).getNewsDetail(ID), `${B}/newsitems/${ID}?studio_id=${S}`],
+    ['getContentItem', () => TestBed.inject(ContentService).getContentItem(ID), `${B}/contentitems/${ID}?studio_id=${S}`],
+    ['getContentCategories', () => TestBed.inject(ContentService).getContentCategories(ID), `${B}/contentcategories/${ID}?studio_id=${S}`],
+    ['getCollections', () => TestBed.inject(MediacollectionsService).getCollections(ID), `${B}/mediacategories/${ID}?studio_id=${S}&expand=1`],
+    ['getCollection', () => TestBed.inject(MediacollectionsService).getCollection(ID), `${B}/mediacollections/${ID}?studio_id=${S}`],
+    ['getCourses without time stamp', () => TestBed.inject(CoursesService).getCourses(0), `${B}/courses?studio_id=${S}`],
+    ['getCourses of a plan', () => TestBed.inject(CoursesService).getCourses(1546858800, ID), `${B}/courses/${ID}?studio_id=${S}&expand=1&startDate=1546858800`],
+    ['getCourseItemForId', () => TestBed.inject(CoursesService).getCourseItemForId(ID), `${B}/courseitems/${ID}?studio_id=${S}&expand=1`],
+    ['getCourseList', () => TestBed.inject(CoursesService).getCourseList(), `${B}/courselists?studio_id=${S}&expand=1`],
+    ['getContactDetails', () => TestBed.inject(ContactService).getContactDetails(S), `${B}/studios/${S}?studio_id=${S}`],
+    ['getLegalPages', () => TestBed.inject(LegalService).getLegalPages(), `${B}/legalpages?studio_id=${S}`],
+    ['getAllStudios', () => TestBed.inject(StudiosService).getAllStudios(), `${B}/studio-search?studio_id=${S}&exklusive=0&only_active=1&kya_visible=1`],
+    ['getStudiosForCompanyId', () => TestBed.inject(StudiosService).getStudiosForCompanyId(ID), `${B}/company/${ID}?studio_id=${S}`],
+  ];
+
+  it.each(addresses)('%s requests its address on subscribe', (_name, call, address) => {
+    const result = call();
+    http.expectNone(() => true);
+    let body: unknown;
+    result.subscribe((value) => (body = value));
+    http.expectOne({ method: 'GET', url: address }).flush([]);
+    expect(body).toEqual([]);
+  });
+
+  it('composes addresses as the request builder defines them', () => {
+    const base = TestBed.inject(BaseService);
+    expect(base.composeURL('/homescreens', 1)).toBe(`${B}/homescreens?studio_id=${S}&expand=1`);
+    expect(base.composeURL('/homescreens', 0)).toBe(`${B}/homescreens?studio_id=${S}`);
+    expect(base.composeURL('/homescreens')).toBe(`${B}/homescreens?studio_id=${S}`);
+    expect(base.composeURL('/homescreens', 2, false, { a: 1, b: 'x' })).toBe(`${B}/homescreens?studio_id=${S}&expand=2&a=1&b=x`);
+    expect(base.composeURL('/homescreens', 0, true)).toBe(`http://mock:3000/homescreens?studio_id=${S}`);
+  });
+
+  it('reads the studio at each request and percent-encodes query values', () => {
+    const base = TestBed.inject(BaseService);
+    config.studioId = undefined;
+    expect(base.composeURL('/homescreens')).toBe(`${B}/homescreens?studio_id=`);
+    config.studioId = 'x&studio_id=y';
+    expect(base.composeURL('/homescreens', 0, false, { 'a b': 'c&d' })).toBe(
+      `${B}/homescreens?studio_id=x%26studio_id%3Dy&a%20b=c%26d`,
+    );
+  });
+
+  it('keeps the base addresses read when it was created', () => {
+    const base = TestBed.inject(BaseService);
+    config.apiURL = 'https://other.example/api/v1';
+    expect(base.composeURL('/legalpages')).toBe(`${B}/legalpages?studio_id=${S}`);
+  });
+
+  it.each(['..', 'x?studio_id=other', '', 'a/b', `${ID}x`])(
+    'sends nothing for the path id %j and shows the failure alert',
+    (id) => {
+      let delivered = false;
+      TestBed.inject(NewsService)
+        .getNews(id)
+        .subscribe(() => (delivered = true));
+      http.expectNone(() => true);
+      expect(delivered).toBe(false);
+      expect(alerts.map((a) => a.message)).toEqual([FAILURE_MESSAGE]);
+    },
+  );
+
+  it('throws before sending anything when offline, after starting the offline alert', () => {
+    network.online = false;
+    expect(() => TestBed.inject(LegalService).getLegalPages()).toThrowError('device is offline');
+    http.expectNone(() => true);
+    expect(alerts).toHaveLength(1);
+    expect(alerts[0]).toMatchObject({ header: 'Fehler', message: OFFLINE_MESSAGE, backdropDismiss: false });
+  });
+
+  it.each([
+    ['a server error', (req: ReturnType<HttpTestingController['expectOne']>) => req.flush({}, { status: 500, statusText: 'x' })],
+    ['a missing page', (req: ReturnType<HttpTestingController['expectOne']>) => req.flush({}, { status: 404, statusText: 'x' })],
+    ['no connection', (req: ReturnType<HttpTestingController['expectOne']>) => req.error(new ProgressEvent('error'))],
+    ['an empty body', (req: ReturnType<HttpTestingController['expectOne']>) => req.flush(null)],
+  ])('on %s shows the failure alert and never delivers or ends', (_name, fail) => {
+    const seen: string[] = [];
+    TestBed.inject(LegalService)
+      .getLegalPages()
+      .subscribe({ next: () => seen.push('next'), error: () => seen.push('error'), complete: () => seen.push('complete') });
+    fail(http.expectOne(`${B}/legalpages?studio_id=${S}`));
+    expect(seen).toEqual([]);
+    expect(alerts.map((a) => a.message)).toEqual([FAILURE_MESSAGE]);
+  });
+
+  it('ends a hanging request after the time limit as a failure', () => {
+    vi.useFakeTimers();
+    try {
+      const seen: string[] = [];
+      TestBed.inject(LegalService)
+        .getLegalPages()
+        .subscribe({ next: () => seen.push('next'), error: () => seen.push('error') });
+      const pending = http.expectOne(`${B}/legalpages?studio_id=${S}`);
+      vi.advanceTimersByTime(REQUEST_TIMEOUT_MS + 1);
+      expect(pending.cancelled).toBe(true);
+      expect(seen).toEqual([]);
+      expect(alerts.map((a) => a.message)).toEqual([FAILURE_MESSAGE]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('shows one alert per failure, each "OK" going back one step', () => {
+    const legal = TestBed.inject(LegalService);
+    legal.getLegalPages().subscribe();
+    legal.getLegalPages().subscribe();
+    http.match(`${B}/legalpages?studio_id=${S}`).forEach((req) => req.flush('x', { status: 503, statusText: 'x' }));
+    expect(alerts).toHaveLength(2);
+    const buttons = alerts[0].buttons as { text: string; handler: () => void }[];
+    expect(buttons.map((b) => b.text)).toEqual(['OK']);
+    buttons[0].handler();
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('cuts the weekday list out of the first plan, or out of the one plan of a course plan id', () => {
+    const courses = TestBed.inject(CoursesService);
+    const monday = new Date(2019, 0, 7, 8, 15, 33, 120);
+    let list: unknown;
+    courses.getCoursesForCategory('wednesday', monday).subscribe((value) => (list = value));
+    expect(monday.getHours()).toBe(12);
+    expect(monday.getMinutes() + monday.getSeconds() + monday.getMilliseconds()).toBe(0);
+    http
+      .expectOne(`${B}/courses?studio_id=${S}&expand=1&startDate=${monday.getTime() / 1000}`)
+      .flush([{ coursesWednesday: [{ id: 'a' }] }, { coursesWednesday: [{ id: 'b' }] }]);
+    expect(list).toEqual([{ id: 'a' }]);
+
+    courses.getCoursesForCategory('sunday', monday, ID).subscribe((value) => (list = value));
+    http.expectOne(`${B}/courses/${ID}?studio_id=${S}&expand=1&startDate=${monday.getTime() / 1000}`).flush({ coursesMonday: [{ id: 'c' }] });
+    expect(list).toEqual([]);
+  });
+});

@@ -1,0 +1,23 @@
+#!/usr/bin/env node
+// Builds every customer's production browser build into dist/<customer>, as CI and the
+// end-to-end tests use them. `npm run build` alone builds the default customer into www/.
+import { spawnSync } from 'node:child_process';
+import { readdirSync, statSync } from 'node:fs';
+
+const only = process.argv.slice(2);
+const customers = readdirSync('customers').filter(
+  (name) => statSync(`customers/${name}`).isDirectory() && (only.length === 0 || only.includes(name)),
+);
+
+for (const customer of customers) {
+  console.log(`\n== ${customer}`);
+  const run = spawnSync(
+    'npx',
+    ['ng', 'build', `--configuration=${customer}`, `--output-path=dist/${customer}`, '--progress=false'],
+    { stdio: 'inherit' },
+  );
+  if (run.status !== 0) {
+    console.error(`build of ${customer} failed`);
+    process.exit(run.status ?? 1);
+  }
+}

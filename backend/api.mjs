@@ -41,7 +41,8 @@ export function answerApi(set, path, query) {
   const studioId = query.studio_id;
   if (studioId !== '' && !UUID_PATTERN.test(studioId)) return fail(400, `studio_id is not a UUID: ${studioId}`);
   if (id !== undefined && !UUID_PATTERN.test(id)) return fail(400, `Path id is not a UUID: ${id}`);
-  if (Object.hasOwn(query, 'expand') && !/^\d{1,2}$/.test(query.expand)) return fail(400, `expand must be a whole number: ${query.expand}`);
+  if (Object.hasOwn(query, 'expand') && !/^\d{1,2}$/.test(query.expand))
+    return fail(400, `expand must be a whole number: ${query.expand}`);
 
   let startDate;
   if (name === 'courses' && Object.hasOwn(query, 'startDate')) {

@@ -9,8 +9,10 @@ function validateFault(rule) {
   if (!rule || typeof rule !== 'object' || Array.isArray(rule)) return 'body must be a JSON object';
   const { match, delayMs, status, body, times } = rule;
   if (typeof match !== 'string') return 'match must be a string';
-  if (delayMs !== undefined && !(Number.isFinite(delayMs) && delayMs >= 0 && delayMs <= 600000)) return 'delayMs must be 0 to 600000';
-  if (status !== undefined && !(Number.isInteger(status) && status >= 100 && status <= 599)) return 'status must be an HTTP status code';
+  if (delayMs !== undefined && !(Number.isFinite(delayMs) && delayMs >= 0 && delayMs <= 600000))
+    return 'delayMs must be 0 to 600000';
+  if (status !== undefined && !(Number.isInteger(status) && status >= 100 && status <= 599))
+    return 'status must be an HTTP status code';
   if (body !== undefined && !FAULT_BODIES.includes(body)) return `body must be one of ${FAULT_BODIES.join(', ')}`;
   if (times !== undefined && !(Number.isInteger(times) && times >= 1)) return 'times must be a whole number from 1';
   return undefined;
@@ -27,7 +29,13 @@ export function createControl() {
   };
 
   const log = (kind, req, url) => {
-    const entry = { method: req.method, path: url.pathname, query: Object.fromEntries(url.searchParams), url: req.url, time: Date.now() };
+    const entry = {
+      method: req.method,
+      path: url.pathname,
+      query: Object.fromEntries(url.searchParams),
+      url: req.url,
+      time: Date.now(),
+    };
     const list = state.logs[kind];
     list.push(entry);
     if (list.length > LOG_LIMIT) list.shift();
@@ -41,7 +49,16 @@ export function createControl() {
     return rule;
   };
 
-  const describeFaults = () => state.faults.map(({ id, match, delayMs, status, body, times, remaining }) => ({ id, match, delayMs, status, body, times, remaining }));
+  const describeFaults = () =>
+    state.faults.map(({ id, match, delayMs, status, body, times, remaining }) => ({
+      id,
+      match,
+      delayMs,
+      status,
+      body,
+      times,
+      remaining,
+    }));
 
   async function handle(req, res, url) {
     if (!LOOPBACK.has(req.socket.remoteAddress)) return sendJson(res, 403, { error: 'control API is loopback only' });
@@ -55,7 +72,8 @@ export function createControl() {
       }
     }
     const kind = url.searchParams.get('kind');
-    if (kind !== null && !Object.hasOwn(state.logs, kind)) return sendJson(res, 400, { error: 'kind must be api or images' });
+    if (kind !== null && !Object.hasOwn(state.logs, kind))
+      return sendJson(res, 400, { error: 'kind must be api or images' });
 
     switch (route) {
       case 'POST /__control/reset':
@@ -64,7 +82,8 @@ export function createControl() {
       case 'GET /__control/fixtures':
         return sendJson(res, 200, { set: state.set, sets: FIXTURE_SETS });
       case 'POST /__control/fixtures':
-        if (!FIXTURE_SETS.includes(input?.set)) return sendJson(res, 400, { error: `set must be one of ${FIXTURE_SETS.join(', ')}` });
+        if (!FIXTURE_SETS.includes(input?.set))
+          return sendJson(res, 400, { error: `set must be one of ${FIXTURE_SETS.join(', ')}` });
         state.set = input.set;
         return sendJson(res, 200, { ok: true, set: state.set });
       case 'GET /__control/faults':
@@ -74,7 +93,11 @@ export function createControl() {
         if (problem) return sendJson(res, 400, { error: problem });
         const rule = { id: state.nextFault++, ...input, remaining: input.times ?? null };
         state.faults.push(rule);
-        return sendJson(res, 201, describeFaults().find((r) => r.id === rule.id));
+        return sendJson(
+          res,
+          201,
+          describeFaults().find((r) => r.id === rule.id),
+        );
       }
       case 'DELETE /__control/faults':
         state.faults = [];
@@ -85,8 +108,12 @@ export function createControl() {
         for (const k of kind ? [kind] : Object.keys(state.logs)) state.logs[k] = [];
         return sendJson(res, 200, { ok: true });
       default: {
-        const known = ['reset', 'fixtures', 'faults', 'requests'].some((p) => url.pathname.replace(/\/$/, '') === `/__control/${p}`);
-        return known ? sendJson(res, 405, { error: `method ${req.method} not allowed here` }) : sendJson(res, 404, { error: `unknown control endpoint ${url.pathname}` });
+        const known = ['reset', 'fixtures', 'faults', 'requests'].some(
+          (p) => url.pathname.replace(/\/$/, '') === `/__control/${p}`,
+        );
+        return known
+          ? sendJson(res, 405, { error: `method ${req.method} not allowed here` })
+          : sendJson(res, 404, { error: `unknown control endpoint ${url.pathname}` });
       }
     }
   }

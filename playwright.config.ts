@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 
 /** Debian's Chromium, or the one CHROME_PATH names; Playwright cannot download its own here. */
 function chromiumPath(): string {
@@ -58,11 +59,14 @@ export default defineConfig({
       reuseExistingServer: false,
       timeout: 30_000,
     },
-    ...Object.entries(APP_PORTS).map(([customer, port]) => ({
-      command: `node tools/serve-app.mjs --dir=dist/${customer}/browser --port=${port}`,
-      url: `http://127.0.0.1:${port}/`,
-      reuseExistingServer: false,
-      timeout: 30_000,
-    })),
+    // `npm run build:all` writes the builds; a customer not built yet is not served.
+    ...Object.entries(APP_PORTS)
+      .filter(([customer]) => existsSync(`dist/${customer}/browser/index.html`))
+      .map(([customer, port]) => ({
+        command: `node tools/serve-app.mjs --dir=dist/${customer}/browser --port=${port}`,
+        url: `http://127.0.0.1:${port}/`,
+        reuseExistingServer: false,
+        timeout: 30_000,
+      })),
   ],
 });

@@ -74,6 +74,14 @@ interface Fixtures {
 const EXPECTED_ERRORS = [/device is offline/];
 
 export const test = base.extend<Fixtures>({
+  // Web pages the app opens in new windows are answered here: these machines reach no internet.
+  context: async ({ context }, use) => {
+    await context.route(
+      /^https:\/\/([a-z0-9-]+\.)*(example|example\.org|example\.com)(\/|$)|^https:\/\/[^/]*\.example\//,
+      (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>extern</title>' }),
+    );
+    await use(context);
+  },
   backend: async ({ request }, use) => {
     const backend = new Backend(request);
     await backend.reset();
@@ -105,9 +113,7 @@ export const test = base.extend<Fixtures>({
 export async function expectAccessible(page: Page): Promise<void> {
   const results = await new AxeBuilder({ page }).analyze();
   const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(
-    serious.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`),
-  ).toEqual([]);
+  expect(serious.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`)).toEqual([]);
 }
 
 /** Delivers an opened push notification the way the browser build's push stand-in expects it. */

@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Builds every customer's production browser build into dist/<customer>, as CI and the
+// Builds every customer's production browser build into dist/<customer>/browser, as CI and the
 // end-to-end tests use them. `npm run build` alone builds the default customer into www/.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, statSync } from 'node:fs';

@@ -18,6 +18,15 @@ function validateFault(rule) {
   return undefined;
 }
 
+// Control API for end-to-end tests (loopback only, JSON):
+//   POST   /__control/reset                 default set, no faults, empty logs
+//   GET    /__control/fixtures              { set, sets }
+//   POST   /__control/fixtures  {set}       "default" | "large" | "hostile"
+//   GET    /__control/faults                the rules with their remaining uses
+//   POST   /__control/faults    {match, delayMs?, status?, body?: "html"|"truncated"|"empty", times?}
+//   DELETE /__control/faults
+//   GET    /__control/requests[?kind=images]  API (default) or picture requests, in arrival order
+//   DELETE /__control/requests[?kind=...]     clears one log, or both without kind
 // Test-side state of one server: the active fixture set, fault rules and request logs.
 export function createControl() {
   const state = { set: 'default', faults: [], logs: { api: [], images: [] }, nextFault: 1 };

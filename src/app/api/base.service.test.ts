@@ -50,7 +50,10 @@ describe('BaseService and the endpoint services', () => {
         { provide: NavController, useValue: { pop } },
         {
           provide: AlertService,
-          useValue: { present: async (options: AlertOptions) => void alerts.push(options), preload: async () => undefined },
+          useValue: {
+            present: async (options: AlertOptions) => void alerts.push(options),
+            preload: async () => undefined,
+          },
         },
       ],
     });
@@ -61,21 +64,65 @@ describe('BaseService and the endpoint services', () => {
 
   const addresses: [string, () => Observable<unknown>, string][] = [
     ['getHomeItems', () => TestBed.inject(HomeService).getHomeItems(), `${B}/homescreens?studio_id=${S}&expand=1`],
-    ['getInterstitials', () => TestBed.inject(InterstitialsService).getInterstitials(), `${B}/interstitials?studio_id=${S}&expand=1`],
+    [
+      'getInterstitials',
+      () => TestBed.inject(InterstitialsService).getInterstitials(),
+      `${B}/interstitials?studio_id=${S}&expand=1`,
+    ],
     ['getNews', () => TestBed.inject(NewsService).getNews(ID), `${B}/news/${ID}?studio_id=${S}`],
     ['getNewsDetail', () => TestBed.inject(NewsService).getNewsDetail(ID), `${B}/newsitems/${ID}?studio_id=${S}`],
-    ['getContentItem', () => TestBed.inject(ContentService).getContentItem(ID), `${B}/contentitems/${ID}?studio_id=${S}`],
-    ['getContentCategories', () => TestBed.inject(ContentService).getContentCategories(ID), `${B}/contentcategories/${ID}?studio_id=${S}`],
-    ['getCollections', () => TestBed.inject(MediacollectionsService).getCollections(ID), `${B}/mediacategories/${ID}?studio_id=${S}&expand=1`],
-    ['getCollection', () => TestBed.inject(MediacollectionsService).getCollection(ID), `${B}/mediacollections/${ID}?studio_id=${S}`],
-    ['getCourses without time stamp', () => TestBed.inject(CoursesService).getCourses(0), `${B}/courses?studio_id=${S}`],
-    ['getCourses of a plan', () => TestBed.inject(CoursesService).getCourses(1546858800, ID), `${B}/courses/${ID}?studio_id=${S}&expand=1&startDate=1546858800`],
-    ['getCourseItemForId', () => TestBed.inject(CoursesService).getCourseItemForId(ID), `${B}/courseitems/${ID}?studio_id=${S}&expand=1`],
+    [
+      'getContentItem',
+      () => TestBed.inject(ContentService).getContentItem(ID),
+      `${B}/contentitems/${ID}?studio_id=${S}`,
+    ],
+    [
+      'getContentCategories',
+      () => TestBed.inject(ContentService).getContentCategories(ID),
+      `${B}/contentcategories/${ID}?studio_id=${S}`,
+    ],
+    [
+      'getCollections',
+      () => TestBed.inject(MediacollectionsService).getCollections(ID),
+      `${B}/mediacategories/${ID}?studio_id=${S}&expand=1`,
+    ],
+    [
+      'getCollection',
+      () => TestBed.inject(MediacollectionsService).getCollection(ID),
+      `${B}/mediacollections/${ID}?studio_id=${S}`,
+    ],
+    [
+      'getCourses without time stamp',
+      () => TestBed.inject(CoursesService).getCourses(0),
+      `${B}/courses?studio_id=${S}`,
+    ],
+    [
+      'getCourses of a plan',
+      () => TestBed.inject(CoursesService).getCourses(1546858800, ID),
+      `${B}/courses/${ID}?studio_id=${S}&expand=1&startDate=1546858800`,
+    ],
+    [
+      'getCourseItemForId',
+      () => TestBed.inject(CoursesService).getCourseItemForId(ID),
+      `${B}/courseitems/${ID}?studio_id=${S}&expand=1`,
+    ],
     ['getCourseList', () => TestBed.inject(CoursesService).getCourseList(), `${B}/courselists?studio_id=${S}&expand=1`],
-    ['getContactDetails', () => TestBed.inject(ContactService).getContactDetails(S), `${B}/studios/${S}?studio_id=${S}`],
+    [
+      'getContactDetails',
+      () => TestBed.inject(ContactService).getContactDetails(S),
+      `${B}/studios/${S}?studio_id=${S}`,
+    ],
     ['getLegalPages', () => TestBed.inject(LegalService).getLegalPages(), `${B}/legalpages?studio_id=${S}`],
-    ['getAllStudios', () => TestBed.inject(StudiosService).getAllStudios(), `${B}/studio-search?studio_id=${S}&exklusive=0&only_active=1&kya_visible=1`],
-    ['getStudiosForCompanyId', () => TestBed.inject(StudiosService).getStudiosForCompanyId(ID), `${B}/company/${ID}?studio_id=${S}`],
+    [
+      'getAllStudios',
+      () => TestBed.inject(StudiosService).getAllStudios(),
+      `${B}/studio-search?studio_id=${S}&exklusive=0&only_active=1&kya_visible=1`,
+    ],
+    [
+      'getStudiosForCompanyId',
+      () => TestBed.inject(StudiosService).getStudiosForCompanyId(ID),
+      `${B}/company/${ID}?studio_id=${S}`,
+    ],
   ];
 
   it.each(addresses)('%s requests its address on subscribe', (_name, call, address) => {
@@ -92,7 +139,9 @@ describe('BaseService and the endpoint services', () => {
     expect(base.composeURL('/homescreens', 1)).toBe(`${B}/homescreens?studio_id=${S}&expand=1`);
     expect(base.composeURL('/homescreens', 0)).toBe(`${B}/homescreens?studio_id=${S}`);
     expect(base.composeURL('/homescreens')).toBe(`${B}/homescreens?studio_id=${S}`);
-    expect(base.composeURL('/homescreens', 2, false, { a: 1, b: 'x' })).toBe(`${B}/homescreens?studio_id=${S}&expand=2&a=1&b=x`);
+    expect(base.composeURL('/homescreens', 2, false, { a: 1, b: 'x' })).toBe(
+      `${B}/homescreens?studio_id=${S}&expand=2&a=1&b=x`,
+    );
     expect(base.composeURL('/homescreens', 0, true)).toBe(`http://mock:3000/homescreens?studio_id=${S}`);
   });
 
@@ -134,15 +183,25 @@ describe('BaseService and the endpoint services', () => {
   });
 
   it.each([
-    ['a server error', (req: ReturnType<HttpTestingController['expectOne']>) => req.flush({}, { status: 500, statusText: 'x' })],
-    ['a missing page', (req: ReturnType<HttpTestingController['expectOne']>) => req.flush({}, { status: 404, statusText: 'x' })],
+    [
+      'a server error',
+      (req: ReturnType<HttpTestingController['expectOne']>) => req.flush({}, { status: 500, statusText: 'x' }),
+    ],
+    [
+      'a missing page',
+      (req: ReturnType<HttpTestingController['expectOne']>) => req.flush({}, { status: 404, statusText: 'x' }),
+    ],
     ['no connection', (req: ReturnType<HttpTestingController['expectOne']>) => req.error(new ProgressEvent('error'))],
     ['an empty body', (req: ReturnType<HttpTestingController['expectOne']>) => req.flush(null)],
   ])('on %s shows the failure alert and never delivers or ends', (_name, fail) => {
     const seen: string[] = [];
     TestBed.inject(LegalService)
       .getLegalPages()
-      .subscribe({ next: () => seen.push('next'), error: () => seen.push('error'), complete: () => seen.push('complete') });
+      .subscribe({
+        next: () => seen.push('next'),
+        error: () => seen.push('error'),
+        complete: () => seen.push('complete'),
+      });
     fail(http.expectOne(`${B}/legalpages?studio_id=${S}`));
     expect(seen).toEqual([]);
     expect(alerts.map((a) => a.message)).toEqual([FAILURE_MESSAGE]);
@@ -190,7 +249,9 @@ describe('BaseService and the endpoint services', () => {
     expect(list).toEqual([{ id: 'a' }]);
 
     courses.getCoursesForCategory('sunday', monday, ID).subscribe((value) => (list = value));
-    http.expectOne(`${B}/courses/${ID}?studio_id=${S}&expand=1&startDate=${monday.getTime() / 1000}`).flush({ coursesMonday: [{ id: 'c' }] });
+    http
+      .expectOne(`${B}/courses/${ID}?studio_id=${S}&expand=1&startDate=${monday.getTime() / 1000}`)
+      .flush({ coursesMonday: [{ id: 'c' }] });
     expect(list).toEqual([]);
   });
 });

@@ -40,7 +40,11 @@ function setup(settings: Partial<ActiveConfig>, stored?: string, failReads = fal
   const saved = { ...BUILD_SETTINGS };
   // The build settings are compiled in; tests swap them for the kind of build at hand.
   for (const key of Object.keys(BUILD_SETTINGS) as (keyof ActiveConfig)[]) delete BUILD_SETTINGS[key];
-  Object.assign(BUILD_SETTINGS, { apiURL: 'https://api.example/api/v1', mockserverURL: 'http://mock:3000', pushAppId: 'p' }, settings);
+  Object.assign(
+    BUILD_SETTINGS,
+    { apiURL: 'https://api.example/api/v1', mockserverURL: 'http://mock:3000', pushAppId: 'p' },
+    settings,
+  );
   TestBed.configureTestingModule({
     providers: [
       { provide: KeyValueStore, useValue: store },

@@ -29,10 +29,15 @@ export function tileSpan(size: unknown): number {
   return typeof columns === 'number' && Number.isInteger(columns) && columns >= 1 && columns <= 12 ? columns : 12;
 }
 
+/** A colour in CSS notation: hex, rgb(a)/hsl(a) or a colour name; nothing that could carry other declarations. */
+export function isCssColor(value: unknown): value is string {
+  return typeof value === 'string' && /^(#[0-9a-f]{3,8}|(rgb|hsl)a?\([\d\s.,%/+-]+\)|[a-z]{3,30})$/i.test(value.trim());
+}
+
 /** The button colours of a notice with a valid `buttonColor`, at rest and while pressed. */
 export function noticeButtonStyle(notice: Interstitial): Record<string, string> | null {
   const color = notice.buttonColor;
-  if (!isTrue(notice.showButton) || typeof color !== 'string' || color === '' || !CSS.supports('color', color)) {
+  if (!isTrue(notice.showButton) || !isCssColor(color)) {
     return null;
   }
   return {
@@ -59,7 +64,17 @@ interface Tile {
   selector: 'app-home',
   templateUrl: 'home.page.html',
   styleUrl: 'home.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon, IonContent, KyCardComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    KyCardComponent,
+  ],
 })
 export class HomePage implements ViewWillEnter {
   private readonly route = inject(ActivatedRoute);

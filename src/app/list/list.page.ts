@@ -23,7 +23,19 @@ export interface SampleListItem {
 @Component({
   selector: 'app-list',
   templateUrl: 'list.page.html',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList, IonItem, IonIcon, IonLabel, IonNote],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonNote,
+  ],
 })
 export class ListPage {
   protected readonly icons = ['flask', 'wifi', 'beer'];

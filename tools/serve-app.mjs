@@ -26,9 +26,7 @@ export function serveApp({ dir, port, host = '127.0.0.1' }) {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const args = Object.fromEntries(
-    process.argv.slice(2).map((arg) => arg.replace(/^--/, '').split('=')),
-  );
+  const args = Object.fromEntries(process.argv.slice(2).map((arg) => arg.replace(/^--/, '').split('=')));
   const dir = args.dir ?? 'www';
   const port = Number(args.port ?? process.env.APP_PORT ?? 8100);
   const server = await serveApp({ dir, port });

@@ -7,7 +7,10 @@ const appPort = process.env.APP_PORT ?? '8100';
 const configuration = customer === 'demo' ? 'development' : customer;
 
 const children = [
-  spawn('node', ['backend/server.mjs'], { stdio: 'inherit', env: { ...process.env, PORT: process.env.PORT ?? '3000' } }),
+  spawn('node', ['backend/server.mjs'], {
+    stdio: 'inherit',
+    env: { ...process.env, PORT: process.env.PORT ?? '3000' },
+  }),
   spawn('npx', ['ng', 'serve', `--configuration=${configuration}`, `--port=${appPort}`], {
     stdio: ['inherit', 'pipe', 'inherit'],
   }),
@@ -18,14 +21,18 @@ children[1].stdout.on('data', (chunk) => {
   process.stdout.write(chunk);
   if (!announced && /Local:|localhost:/.test(String(chunk))) {
     announced = true;
-    console.log(`\n  The app (${customer}) runs on http://localhost:${appPort}/ with the demo backend on http://localhost:3000/\n`);
+    console.log(
+      `\n  The app (${customer}) runs on http://localhost:${appPort}/ with the demo backend on http://localhost:3000/\n`,
+    );
   }
 });
 
 const stop = () => children.forEach((child) => child.kill('SIGTERM'));
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
-children.forEach((child) => child.on('exit', (code) => {
-  stop();
-  process.exitCode = code ?? 0;
-}));
+children.forEach((child) =>
+  child.on('exit', (code) => {
+    stop();
+    process.exitCode = code ?? 0;
+  }),
+);

@@ -68,6 +68,14 @@ interface Fixtures {
   consoleLines: string[];
   /** Uncaught errors of the page; a test fails when any occurs, unless it empties the list. */
   pageErrors: Error[];
+  /** What the host page's content security policy refused; a test fails when anything was. */
+  cspViolations: string[];
+}
+
+declare global {
+  interface Window {
+    __reportCspViolation?: (violation: string) => void;
+  }
 }
 
 // The offline error is thrown on purpose and ends on the console, as designed.
@@ -104,6 +112,27 @@ export const test = base.extend<Fixtures>({
       });
       await use(errors);
       expect(errors.map((error) => error.message)).toEqual([]);
+    },
+    { auto: true },
+  ],
+  cspViolations: [
+    async ({ context }, use) => {
+      const violations: string[] = [];
+      await context.exposeBinding('__reportCspViolation', (_source, violation: string) => violations.push(violation));
+      await context.addInitScript(() => {
+        window.addEventListener(
+          'securitypolicyviolation',
+          (event) => {
+            const where = event.sourceFile ? ` at ${event.sourceFile}:${event.lineNumber}` : '';
+            window.__reportCspViolation?.(
+              `${event.effectiveDirective} refused ${event.blockedURI || 'inline'}${where}`,
+            );
+          },
+          true,
+        );
+      });
+      await use(violations);
+      expect(violations, 'content security policy violations').toEqual([]);
     },
     { auto: true },
   ],

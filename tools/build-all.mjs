@@ -9,6 +9,12 @@ const customers = readdirSync('customers').filter(
   (name) => statSync(`customers/${name}`).isDirectory() && (only.length === 0 || only.includes(name)),
 );
 
+// A customer whose backend address cannot ship stops the build before anything is built.
+const checked = spawnSync('node', ['tools/check-customer-urls.mjs', ...customers], { stdio: 'inherit' });
+if (checked.status !== 0) process.exit(checked.status ?? 1);
+const hostPages = spawnSync('node', ['tools/host-page.mjs', ...customers], { stdio: 'inherit' });
+if (hostPages.status !== 0) process.exit(hostPages.status ?? 1);
+
 for (const customer of customers) {
   console.log(`\n== ${customer}`);
   const run = spawnSync(

@@ -1,10 +1,13 @@
 #!/usr/bin/env node
 // `npm start`: the demo backend and the app's development server together.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 
 const customer = process.argv[2] ?? process.env.CUSTOMER ?? 'demo';
 const appPort = process.env.APP_PORT ?? '8100';
 const configuration = customer === 'demo' ? 'development' : customer;
+
+const hostPage = spawnSync('node', ['tools/host-page.mjs', customer], { stdio: 'inherit' });
+if (hostPage.status !== 0) process.exit(hostPage.status ?? 1);
 
 const children = [
   spawn('node', ['backend/server.mjs'], {

@@ -1,0 +1,68 @@
+import { expect, test } from '../fixtures';
+
+test.describe('content security policy of the host page', () => {
+  test('refuses script, frames and connections from anywhere but the app, and pictures but the backend', async ({
+    page,
+    cspViolations,
+  }) => {
+    await page.goto('/home');
+    await expect(page.locator('app-ky-card').first()).toBeVisible();
+    await page.evaluate(async () => {
+      const ran = window as unknown as { __inline?: boolean };
+      const script = document.createElement('script');
+      script.textContent = 'window.__inline = true';
+      document.body.append(script);
+      const external = document.createElement('script');
+      external.src = 'https://cdn.example/x.js';
+      document.body.append(external);
+      const frame = document.createElement('iframe');
+      frame.src = 'https://www.vitalpunkt.example/';
+      document.body.append(frame);
+      const picture = new Image();
+      picture.src = 'https://tracker.example/pixel.png';
+      await fetch('https://api.other.example/api/v1/homescreens').catch(() => undefined);
+      // the backend's own pictures and inline pictures stay allowed
+      const own = new Image();
+      own.src = `http://localhost:3000/images/placeholder-${Date.now()}.jpg`;
+      const inline = new Image();
+      inline.src = 'data:image/gif;base64,R0lGODlhAQABAAAAACw=';
+      return ran.__inline;
+    });
+    await expect
+      .poll(() => [...cspViolations].sort())
+      .toEqual([
+        'connect-src refused https://api.other.example/api/v1/homescreens',
+        'frame-src refused https://www.vitalpunkt.example',
+        'img-src refused https://tracker.example/pixel.png',
+        'script-src-elem refused https://cdn.example/x.js',
+        expect.stringMatching(/^script-src-elem refused inline/),
+      ]);
+    expect(await page.evaluate(() => (window as unknown as { __inline?: boolean }).__inline)).toBeUndefined();
+    // seen and expected: the fixture fails a test on any violation left in the list
+    cspViolations.length = 0;
+  });
+
+  test('the host page carries the customer name, colour, manifest and touch icon', async ({ page, request }) => {
+    await page.goto('/home');
+    await expect(page).toHaveTitle('Vitalpunkt');
+    await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#e10b17');
+    await expect(page.locator('link[rel="preconnect"]')).toHaveAttribute('href', 'http://localhost:3000');
+    const manifestResponse = await request.get('/manifest.webmanifest');
+    expect(manifestResponse.headers()['content-type']).toContain('application/manifest+json');
+    const manifest = await manifestResponse.json();
+    expect(manifest).toMatchObject({
+      name: 'Vitalpunkt',
+      theme_color: '#e10b17',
+      display: 'standalone',
+      start_url: './',
+    });
+    const icons = [...manifest.icons.map((icon: { src: string }) => icon.src), 'icons/apple-touch-icon.png'];
+    for (const src of icons) {
+      const icon = await request.get(`/${src}`);
+      expect(icon.status(), src).toBe(200);
+      expect(icon.headers()['content-type']).toBe('image/png');
+    }
+    const touchIcon = await page.locator('link[rel="apple-touch-icon"]').getAttribute('href');
+    expect(touchIcon).toBe('icons/apple-touch-icon.png');
+  });
+});

@@ -123,7 +123,11 @@ export const test = base.extend<Fixtures>({
         window.addEventListener(
           'securitypolicyviolation',
           (event) => {
-            const where = event.sourceFile ? ` at ${event.sourceFile}:${event.lineNumber}` : '';
+            // The sanitizer parses backend HTML in an inert document; its inline handlers are
+            // refused there, before the sanitizer drops them, and the event reaches the page's
+            // document. A handler refused on an element of the page is reported.
+            if (event.effectiveDirective === 'script-src-attr' && event.target === document) return;
+            const where = event.sourceFile ? ` at ${event.sourceFile}:${event.lineNumber}:${event.columnNumber}` : '';
             window.__reportCspViolation?.(
               `${event.effectiveDirective} refused ${event.blockedURI || 'inline'}${where}`,
             );

@@ -12,6 +12,7 @@ test.describe('content security policy of the host page', () => {
       const script = document.createElement('script');
       script.textContent = 'window.__inline = true';
       document.body.append(script);
+      document.body.insertAdjacentHTML('beforeend', '<img src="x" onerror="window.__inline = true">');
       const external = document.createElement('script');
       external.src = 'https://cdn.example/x.js';
       document.body.append(external);
@@ -34,6 +35,7 @@ test.describe('content security policy of the host page', () => {
         'connect-src refused https://api.other.example/api/v1/homescreens',
         'frame-src refused https://www.vitalpunkt.example',
         'img-src refused https://tracker.example/pixel.png',
+        expect.stringMatching(/^script-src-attr refused inline/),
         'script-src-elem refused https://cdn.example/x.js',
         expect.stringMatching(/^script-src-elem refused inline/),
       ]);

@@ -119,6 +119,32 @@ test.describe('push notifications', () => {
       },
     ],
     [
+      'an id with a query alone',
+      { notification: { payload: { additionalData: { linkType: 'internal', linkTarget: 'x?studio_id=other' } } } },
+    ],
+    [
+      'a place of the object prototype',
+      {
+        notification: {
+          payload: {
+            additionalData: { linkType: 'internal', linkTarget: 'constructor/a2000000-0000-4000-8000-000000000001' },
+          },
+        },
+      },
+    ],
+    [
+      'a target that is a record',
+      {
+        notification: {
+          payload: { additionalData: { linkType: 'external', linkTarget: { url: 'https://example.org' } } },
+        },
+      },
+    ],
+    [
+      'a file address',
+      { notification: { payload: { additionalData: { linkType: 'external', linkTarget: 'file:///etc/passwd' } } } },
+    ],
+    [
       'a script address',
       {
         notification: {

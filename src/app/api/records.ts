@@ -31,11 +31,20 @@ export function isTrue(value: unknown): boolean {
   return value === true;
 }
 
-/** The variant at a position of a picture's variant list, when it has an address. */
+/**
+ * Whether a picture address of the backend may be drawn: web addresses only. Anything else
+ * (script, data or local addresses) would never show a picture and only ask the browser
+ * to load what the content security policy refuses.
+ */
+export function isPictureAddress(url: unknown): url is string {
+  return typeof url === 'string' && /^https?:\/\/[^\s]/i.test(url);
+}
+
+/** The variant at a position of a picture's variant list, when it has a web address. */
 export function variantAt(image: unknown, index: number): ImageVariant | undefined {
   if (!isRecord(image)) return undefined;
   const variant = listOf<unknown>(image['variants'])[index];
-  if (!isRecord(variant) || typeof variant['url'] !== 'string' || variant['url'] === '') return undefined;
+  if (!isRecord(variant) || !isPictureAddress(variant['url'])) return undefined;
   return variant as unknown as ImageVariant;
 }
 
@@ -49,7 +58,7 @@ export function imageUrlBySize(image: MediaImage | unknown, size: string): strin
   if (!isRecord(image)) return undefined;
   for (const variant of listOf<unknown>(image['variants'])) {
     if (isRecord(variant) && variant['size'] === size) {
-      return typeof variant['url'] === 'string' && variant['url'] !== '' ? variant['url'] : undefined;
+      return isPictureAddress(variant['url']) ? variant['url'] : undefined;
     }
   }
   return undefined;

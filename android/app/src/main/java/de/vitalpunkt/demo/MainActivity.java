@@ -1,0 +1,5 @@
+package de.vitalpunkt.demo;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

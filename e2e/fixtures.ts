@@ -90,11 +90,16 @@ export const test = base.extend<Fixtures>({
     );
     await use(context);
   },
-  backend: async ({ request }, use) => {
-    const backend = new Backend(request);
-    await backend.reset();
-    await use(backend);
-  },
+  // Every test starts on the default fixtures without faults, also one that never asks for the
+  // backend: a fault left by the test before would otherwise change what it sees.
+  backend: [
+    async ({ request }, use) => {
+      const backend = new Backend(request);
+      await backend.reset();
+      await use(backend);
+    },
+    { auto: true },
+  ],
   consoleLines: async ({ page }, use) => {
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));

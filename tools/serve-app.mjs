@@ -1,20 +1,44 @@
 #!/usr/bin/env node
 // Serves a static browser build on loopback the way a web host would: path routing falls
-// back to index.html, hashed files are cached for good, the host page never is.
+// back to index.html, hashed files are cached for good, the host page never is. Without
+// `compress` it serves the files as they lie on disk, as a phone's web view reads them.
 import { createServer } from 'node:http';
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import sirv from 'sirv';
 
-export function serveApp({ dir, port, host = '127.0.0.1' }) {
+const COMPRESSIBLE = /\.(html|js|css|json|webmanifest|svg|txt|ico)$/;
+
+/** Writes `.br` and `.gz` beside every text file of a build, as a host's deploy step would. */
+export function precompress(dir) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) {
+      precompress(path);
+    } else if (COMPRESSIBLE.test(entry.name)) {
+      const modified = statSync(path).mtimeMs;
+      const body = readFileSync(path);
+      const fresh = (file) => existsSync(file) && statSync(file).mtimeMs >= modified;
+      if (!fresh(`${path}.br`)) {
+        const quality = { [constants.BROTLI_PARAM_QUALITY]: 11 };
+        writeFileSync(`${path}.br`, brotliCompressSync(body, { params: quality }));
+      }
+      if (!fresh(`${path}.gz`)) writeFileSync(`${path}.gz`, gzipSync(body, { level: 9 }));
+    }
+  }
+}
+
+export function serveApp({ dir, port, host = '127.0.0.1', compress = true }) {
   const root = resolve(dir);
   if (!existsSync(resolve(root, 'index.html'))) {
     throw new Error(`no build in ${root}: run the build first`);
   }
+  if (compress) precompress(root);
   const files = sirv(root, {
     single: true,
-    gzip: true,
-    brotli: true,
+    gzip: compress,
+    brotli: compress,
     etag: true,
     setHeaders(res, pathname) {
       const hashed = /-[A-Z0-9]{8}\.(js|css)$/.test(pathname) || pathname.startsWith('/media/');

@@ -1,4 +1,4 @@
-import { noticeButtonStyle, tileSpan } from './home.page';
+import { noticeButtonStyle, pictureRatio, tileSpan } from './home.page';
 import { linkOfNotification } from '../app.component';
 
 describe('tileSpan', () => {
@@ -67,5 +67,18 @@ describe('linkOfNotification', () => {
     ['nothing', null, null],
   ])('reads %s', (_name, event, link) => {
     expect(linkOfNotification(event)).toEqual(link);
+  });
+});
+
+describe('pictureRatio', () => {
+  it.each([
+    [{ size: 'medium', url: 'u', width: 800, height: 400 }, '800 / 400'],
+    [{ size: 'medium', url: 'u' }, '2 / 1'],
+    [{ size: 'medium', url: 'u', width: 0, height: 400 }, '2 / 1'],
+    [{ size: 'medium', url: 'u', width: -800, height: 400 }, '2 / 1'],
+    [{ size: 'medium', url: 'u', width: '800' as unknown as number, height: 400 }, '2 / 1'],
+    [undefined, '2 / 1'],
+  ])('%j reserves %s', (variant, ratio) => {
+    expect(pictureRatio(variant)).toBe(ratio);
   });
 });

@@ -52,6 +52,13 @@ export function noticeButtonStyle(notice: Interstitial): Record<string, string> 
   };
 }
 
+/** Aspect ratio of a picture variant from its stated size; a wide 2:1 box when it states none. */
+export function pictureRatio(variant: ImageVariant | undefined): string {
+  const { width, height } = variant ?? {};
+  const positive = (value: unknown): value is number => typeof value === 'number' && value > 0 && value < 100_000;
+  return positive(width) && positive(height) ? `${width} / ${height}` : '2 / 1';
+}
+
 interface Tile {
   item: HomeItem;
   /** The card's data; a build showing only picture cards turns every tile into one. */
@@ -91,6 +98,8 @@ export class HomePage implements ViewWillEnter {
   protected readonly interstitialImg = signal<ImageVariant | undefined>(undefined);
   protected readonly showInterstitial = signal(false);
   protected readonly noticeButton = signal<Record<string, string> | null>(null);
+  /** The box the notice's picture takes before it has loaded, so nothing moves when it arrives. */
+  protected readonly interstitialRatio = computed(() => pictureRatio(this.interstitialImg()));
 
   protected readonly tiles = computed<Tile[]>(() =>
     recordsOf<HomeItem>(this.homeData().homeItems).map((item) => {

@@ -34,13 +34,37 @@ describe('week of a date', () => {
   it.each<[string, Date, string, string, Weekday]>([
     ['a Wednesday', new Date(2019, 0, 9, 10, 0), '07.01.2019 10:00', '13.01.2019 00:00', 'wednesday'],
     ['a Monday', new Date(2019, 0, 7, 7, 30), '07.01.2019 07:30', '13.01.2019 00:00', 'monday'],
-    ['a Sunday, which belongs to the week before', new Date(2019, 0, 13, 22, 15), '07.01.2019 22:15', '13.01.2019 00:00', 'sunday'],
-    ['a Wednesday at the turn of the year', new Date(2019, 0, 2, 9, 0), '31.12.2018 09:00', '06.01.2019 00:00', 'wednesday'],
-    ['the Sunday after the turn of the year', new Date(2019, 0, 6, 18, 0), '31.12.2018 18:00', '06.01.2019 00:00', 'sunday'],
+    [
+      'a Sunday, which belongs to the week before',
+      new Date(2019, 0, 13, 22, 15),
+      '07.01.2019 22:15',
+      '13.01.2019 00:00',
+      'sunday',
+    ],
+    [
+      'a Wednesday at the turn of the year',
+      new Date(2019, 0, 2, 9, 0),
+      '31.12.2018 09:00',
+      '06.01.2019 00:00',
+      'wednesday',
+    ],
+    [
+      'the Sunday after the turn of the year',
+      new Date(2019, 0, 6, 18, 0),
+      '31.12.2018 18:00',
+      '06.01.2019 00:00',
+      'sunday',
+    ],
     ['a leap day', new Date(2020, 1, 29, 12, 0), '24.02.2020 12:00', '01.03.2020 00:00', 'saturday'],
     ['the Sunday summer time begins', new Date(2019, 2, 31, 12, 0), '25.03.2019 12:00', '31.03.2019 00:00', 'sunday'],
     ['the Sunday summer time ends', new Date(2019, 9, 27, 23, 0), '21.10.2019 23:00', '27.10.2019 00:00', 'sunday'],
-    ['the Monday after summer time ends', new Date(2019, 9, 28, 0, 30), '28.10.2019 00:30', '03.11.2019 00:00', 'monday'],
+    [
+      'the Monday after summer time ends',
+      new Date(2019, 9, 28, 0, 30),
+      '28.10.2019 00:30',
+      '03.11.2019 00:00',
+      'monday',
+    ],
   ])('%s', (_, date, monday, sunday, day) => {
     const before = date.getTime();
     expect(local(getFirstDayOfWeek(date))).toBe(monday);

@@ -89,3 +89,18 @@ export function icsFileName(title: string): string {
     .slice(0, 60);
   return `${base || 'kurs'}.ics`;
 }
+
+/** Hands the event's calendar file to the browser as a download. */
+export function downloadICalendar(event: CalendarEvent): void {
+  const blob = new Blob([toICalendar(event, new Date())], { type: 'text/calendar;charset=utf-8' });
+  const url = URL.createObjectURL(blob);
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = icsFileName(event.title);
+  link.style.display = 'none';
+  document.body.append(link);
+  link.click();
+  link.remove();
+  // The download has taken its copy of the file long before this.
+  setTimeout(() => URL.revokeObjectURL(url), 10_000);
+}

@@ -8,4 +8,12 @@ export const routes: Routes = [
   { path: 'home', component: HomePage },
   { path: 'home/:reload', component: HomePage },
   { path: 'list', loadComponent: () => import('./list/list.page').then((m) => m.ListPage) },
+  {
+    path: 'photo-overview/:id',
+    loadComponent: () => import('./photo-overview/photo-overview.page').then((m) => m.PhotoOverviewPage),
+  },
+  {
+    path: 'photo-gallery/:id',
+    loadComponent: () => import('./photo-gallery/photo-gallery.page').then((m) => m.PhotoGalleryPage),
+  },
 ];

@@ -67,6 +67,17 @@ async function swipe(page: Page, dx: number): Promise<void> {
   await page.mouse.up();
 }
 
+/** The CSS transitions running on the box and on the grid behind it, as "property milliseconds". */
+function runningTransitions(page: Page): Promise<{ box: string[]; content: string[] }> {
+  return page.evaluate(() => {
+    const running = (selector: string) =>
+      (document.querySelector(selector)?.getAnimations() ?? [])
+        .map((a) => `${(a as CSSTransition).transitionProperty} ${a.effect?.getTiming().duration}`)
+        .sort();
+    return { box: running('app-photo-gallery .photobox'), content: running('app-photo-gallery ion-content') };
+  });
+}
+
 test.describe('photo overview', () => {
   test('shows "Galerie", the band from the start and the collections as photo cards two to a row', async ({
     page,
@@ -249,6 +260,15 @@ test.describe('photo gallery', () => {
     });
   }
 
+  test('Escape closes the box and the thumbnail it came from has the focus again', async ({ page }) => {
+    await openGallery(page, MEDIA_COLLECTION_IDS[0]);
+    await openBoxAt(page, 5);
+    await expect(page.getByRole('button', { name: 'Schließen' })).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(box(page)).toBeHidden();
+    await expect(thumbs(page).nth(5)).toBeFocused();
+  });
+
   test('a swipe moves to the neighbouring photo and does not close the box', async ({ page }) => {
     await openGallery(page, MEDIA_COLLECTION_IDS[0]);
     await openBoxAt(page, 3);
@@ -269,7 +289,7 @@ test.describe('photo gallery', () => {
         opacity: style.opacity,
         visibility: style.visibility,
         pointerEvents: style.pointerEvents,
-        transition: [style.transitionProperty, style.transitionDuration],
+        transition: [style.transitionProperty, style.transitionDuration, style.transitionDelay],
         top: el.getBoundingClientRect().top - (el.parentElement?.getBoundingClientRect().top ?? 0),
         bottom: el.getBoundingClientRect().bottom,
         width: el.getBoundingClientRect().width,
@@ -279,14 +299,16 @@ test.describe('photo gallery', () => {
       opacity: '0',
       visibility: 'hidden',
       pointerEvents: 'none',
-      transition: ['opacity, visibility', '0.5s, 0.5s'],
+      // fades out over 500 ms and is hidden when faded
+      transition: ['opacity, visibility', '0.5s, 0s', '0s, 0.5s'],
       top: 44,
       bottom: 844,
       width: 390,
     });
     expect(await content.evaluate((el) => getComputedStyle(el).filter)).toBe('none');
     // a tap where the box lies reaches the grid below
-    await openBoxAt(page, 1);
+    await thumbs(page).nth(1).click();
+    expect(await runningTransitions(page)).toEqual({ box: ['opacity 500'], content: ['filter 250'] });
     await expect(pager(page)).toHaveText('2/12');
 
     await expect(box(page)).toHaveCSS('opacity', '1');
@@ -303,6 +325,8 @@ test.describe('photo gallery', () => {
     await expectAccessible(page);
 
     await page.getByRole('button', { name: 'Schließen' }).click();
+    // the blur goes at once, the box fades out
+    expect(await runningTransitions(page)).toEqual({ box: ['opacity 500', 'visibility 0'], content: [] });
     await expect(content).toHaveCSS('filter', 'none');
     await expect(box(page)).toHaveCSS('visibility', 'hidden');
     await page.screenshot({ path: 'test-results/photo-box-closed.png' });

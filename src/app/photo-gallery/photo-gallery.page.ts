@@ -2,8 +2,8 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   Component,
   ElementRef,
-  ViewEncapsulation,
   Injector,
+  ViewEncapsulation,
   afterNextRender,
   computed,
   inject,
@@ -53,26 +53,22 @@ const PAGER_START = '0/0';
   encapsulation: ViewEncapsulation.None,
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSpinner, IonIcon],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  host: { '(document:keydown.escape)': 'closeOnEscape()' },
 })
 export class PhotoGalleryPage implements ViewDidEnter {
   private readonly route = inject(ActivatedRoute);
   private readonly injector = inject(Injector);
   private readonly configService = inject(ConfigService);
   private readonly mediacollectionsService = inject(MediacollectionsService);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly collectionData = signal<Partial<MediaCollection>>({});
   readonly isLoaded = signal(false);
   readonly photoboxVisible = signal(false);
-  /** The pager lives outside the slide view, and only this screen's pager may be written. */
   readonly slideOpts: SwiperOptions = {
     spaceBetween: 10,
     loop: false,
     rewind: false,
     pagination: {
       type: 'fraction',
-      clickable: false,
       renderFraction: (currentClass: string, totalClass: string) =>
         `<span class="${currentClass}"></span>/<span class="${totalClass}"></span>`,
     },
@@ -127,15 +123,12 @@ export class PhotoGalleryPage implements ViewDidEnter {
     this.swiper()?.slideNext();
   }
 
-  protected closeOnEscape(): void {
-    if (this.photoboxVisible()) this.closeBox();
-  }
-
   private closeBox(): void {
     this.photoboxVisible.set(false);
     const thumbnail = this.openedFrom;
     this.openedFrom = null;
-    thumbnail?.focus({ preventScroll: true });
+    // The grid takes focus again once it is no longer inert.
+    afterNextRender(() => thumbnail?.focus({ preventScroll: true }), { injector: this.injector });
   }
 
   private showPictures(): void {
@@ -178,6 +171,8 @@ export class PhotoGalleryPage implements ViewDidEnter {
   private startSlides(): void {
     const element = this.slides()?.nativeElement;
     if (!element || element.swiper?.initialized) return;
+    // The pager lies outside the slide view; it is handed over as this screen's element, since
+    // a selector would also find the pagers of galleries covered in the navigation stack.
     const pagination = { ...(this.slideOpts.pagination as object), el: this.pager().nativeElement };
     const virtual = {
       enabled: true,

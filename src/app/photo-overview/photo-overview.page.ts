@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, ViewEncapsulation, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { ViewDidEnter } from '@ionic/angular/common';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -23,6 +23,8 @@ import { PhotoCard, photoCardsOf } from './photo-cards';
   selector: 'app-photo-overview',
   templateUrl: 'photo-overview.page.html',
   styleUrl: 'photo-overview.page.scss',
+  // Unscoped, to reach into the cards; every rule sits under the screen's element.
+  encapsulation: ViewEncapsulation.None,
   imports: [
     IonHeader,
     IonToolbar,

@@ -123,6 +123,7 @@ test.describe('photo overview', () => {
     expect(third.x).toBe(first.x);
     expect((await backend.requests('/api/v1/mediacategories')).length).toBe(1);
 
+    await expect(page.getByRole('button', { name: 'Zurück' })).toBeVisible();
     await page.screenshot({ path: 'test-results/photo-overview.png' });
     await expectAccessible(page);
   });
@@ -145,6 +146,25 @@ test.describe('photo overview', () => {
     await expect(page.locator('app-photo-gallery')).toHaveCount(0);
     expect(await cards(page).allTextContents()).toEqual(names);
     expect(await backend.requests('/api/v1/')).toEqual([]);
+  });
+
+  test('entered again before its answer came, it asks again and shows each card once', async ({ page, backend }) => {
+    await backend.fault({ match: '/api/v1/mediacategories', delayMs: 2500, times: 1 });
+    await page.goto(`/photo-overview/${MEDIA_CATEGORY_ID}`);
+    await expect(page.locator('app-photo-overview ion-spinner')).toBeVisible();
+    await openPushNotification(page, {
+      notification: {
+        payload: { additionalData: { linkType: 'internal', linkTarget: `photo-detail/${MEDIA_COLLECTION_IDS[0]}` } },
+      },
+    });
+    await expect(thumbs(page).first()).toBeVisible();
+    await page.locator('app-photo-gallery ion-back-button').click();
+    await expect(cards(page)).toHaveCount(3);
+    expect((await backend.requests('/api/v1/mediacategories')).length).toBe(2);
+    // the late first answer replaces the cards instead of adding to them
+    await page.waitForTimeout(2500);
+    await expect(cards(page)).toHaveCount(3);
+    expect((await backend.requests('/api/v1/mediacategories')).length).toBe(2);
   });
 
   test('a category without picture shows the app picture in the band', async ({ page }) => {
@@ -195,6 +215,7 @@ test.describe('photo gallery', () => {
     expect(shape.radius).not.toBe('0px');
     expect(shape.ratio).toBeCloseTo(1, 1);
     await expect(pager(page)).toHaveText(`1/${collection.mediaItems.length}`);
+    await expect(page.getByRole('button', { name: 'Zurück' })).toBeVisible();
     await page.screenshot({ path: 'test-results/photo-gallery.png' });
   });
 
@@ -382,6 +403,18 @@ test.describe('photo gallery', () => {
     await expect(pager(page)).toHaveText(`201/${LARGE_PHOTO_COUNT}`);
     await expect.poll(slidePictures).toContain('/images/large-photo-202-1200x800.jpg');
     expect((await slidePictures()).length).toBe(4);
+
+    // thumbnails further down load once they are scrolled into view
+    await page.getByRole('button', { name: 'Schließen' }).click();
+    await expect(box(page)).toBeHidden();
+    const thumbPictures = async () =>
+      (await backend.imageRequests()).map((r) => r.path).filter((path) => path.endsWith('-300x300.jpg'));
+    expect(await thumbPictures()).not.toContain(`/images/large-photo-${LARGE_PHOTO_COUNT}-300x300.jpg`);
+    await page
+      .locator('app-photo-gallery ion-content')
+      .evaluate((el) => (el as HTMLElement & { scrollToBottom(): Promise<void> }).scrollToBottom());
+    await expect.poll(thumbPictures).toContain(`/images/large-photo-${LARGE_PHOTO_COUNT}-300x300.jpg`);
+    expect((await thumbPictures()).length).toBeLessThan(LARGE_PHOTO_COUNT);
   });
 });
 
@@ -423,6 +456,7 @@ test.describe('photo screens with broken records', () => {
     test(`the overview of ${id} stands`, async ({ page }) => {
       await page.goto(`/photo-overview/${id}`);
       await expect(page.locator('app-photo-overview ion-title')).toHaveText('Galerie');
+      await expect(page.locator('app-photo-overview ion-header')).toBeVisible();
       await expect(page.locator('app-photo-overview ion-back-button')).toBeVisible();
       await expect(page.locator('app-photo-overview ion-spinner')).toHaveCount(0);
       await expect(band(page).locator('img')).toHaveAttribute('src', /.+/);
@@ -464,6 +498,7 @@ test.describe('photo screens with broken records', () => {
     await expect(activeSlide(page).locator('img')).toHaveAttribute('src', /hostile-slide-1200x800\.jpg$/);
     await page.getByRole('button', { name: 'Nächstes Foto' }).click();
     await expect(activeSlide(page).locator('img')).toHaveAttribute('src', 'assets/images/placeholder.jpg');
+    await expect(page.locator('app-photo-gallery ion-header')).toBeVisible();
     await expect(page.locator('app-photo-gallery ion-back-button')).toBeVisible();
     expect(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined();
   });

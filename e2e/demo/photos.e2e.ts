@@ -393,7 +393,14 @@ test.describe('photo gallery', () => {
 
     await openBoxAt(page, 199);
     await expect(pager(page)).toHaveText(`200/${LARGE_PHOTO_COUNT}`);
-    await expect(activeSlide(page).locator('img')).toHaveJSProperty('complete', true);
+    // the photo itself has arrived and is drawn
+    await expect
+      .poll(() =>
+        activeSlide(page)
+          .locator('img')
+          .evaluate((img: HTMLImageElement) => img.naturalWidth),
+      )
+      .toBe(1200);
     const slidePictures = async () =>
       (await backend.imageRequests()).map((r) => r.path).filter((path) => path.endsWith('-1200x800.jpg'));
     await expect.poll(async () => (await slidePictures()).length).toBeGreaterThanOrEqual(3);

@@ -18,4 +18,12 @@ export const routes: Routes = [
     path: 'courses-detail/:id',
     loadComponent: () => import('./courses-detail/courses-detail.page').then((m) => m.CoursesDetailPage),
   },
+  {
+    path: 'photo-overview/:id',
+    loadComponent: () => import('./photo-overview/photo-overview.page').then((m) => m.PhotoOverviewPage),
+  },
+  {
+    path: 'photo-gallery/:id',
+    loadComponent: () => import('./photo-gallery/photo-gallery.page').then((m) => m.PhotoGalleryPage),
+  },
 ];

@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { arrowForward, chevronForward } from 'ionicons/icons';
 import { CardData } from '../../api/card.model';
-import { isPictureAddress, isRecord, textOf, variantAt } from '../../api/records';
+import { isRecord, textOf, variantAt } from '../../api/records';
 import { plainText } from '../plain-text';
 
 /** Draws one tile or photo collection as a card; the holding screen handles taps. */
@@ -23,7 +23,8 @@ export class KyCardComponent implements OnInit {
   protected readonly picture = computed(() => {
     const { type, image } = this.data();
     if (type === 'photo') {
-      return isPictureAddress(image) ? { url: image } : undefined;
+      // the holding screen has vetted the address (or put the app's own picture in its place)
+      return typeof image === 'string' && image !== '' ? { url: image } : undefined;
     }
     return isRecord(image) ? variantAt(image, 0) : undefined;
   });

@@ -14,7 +14,7 @@ import { chromium } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { startServer } from '../backend/server.mjs';
 import { chromiumPath } from '../tools/chromium.mjs';
 import { serveApp } from '../tools/serve-app.mjs';
@@ -35,17 +35,34 @@ const args = Object.fromEntries(
 );
 const runs = Math.max(1, Number(args.runs ?? 7));
 
-/** The scripts the host page loads at start (entry and module preloads), with their gzip sizes. */
+/**
+ * The scripts the host page loads at start, with their sizes: its entry scripts and module
+ * preloads and everything they import statically (the builder preloads only the first few),
+ * but no chunk that is only imported on demand.
+ */
 export function initialScripts(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const names = [
+  const pending = [
     ...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g),
     ...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+\.js)"/g),
   ].map((match) => match[1]);
-  return [...new Set(names)].map((name) => {
+  const scripts = new Map();
+  while (pending.length) {
+    const name = pending.shift().replace(/^\.?\//, '');
+    if (scripts.has(name)) continue;
     const body = readFileSync(join(dir, name));
-    return { name, raw: body.length, gzip: gzipSync(body, { level: 9 }).length };
-  });
+    scripts.set(name, {
+      name,
+      raw: body.length,
+      gzip: gzipSync(body, { level: 9 }).length,
+      brotli: brotliCompressSync(body).length,
+    });
+    // `from"./x.js"` and `import"./x.js"`; an on-demand `import("./x.js")` has a parenthesis
+    for (const match of body.toString('utf8').matchAll(/(?:\bfrom|\bimport)\s*["'](\.\/[\w.-]+\.js)["']/g)) {
+      pending.push(match[1]);
+    }
+  }
+  return [...scripts.values()];
 }
 
 async function loadScenarios() {
@@ -162,13 +179,18 @@ async function main() {
       const scripts = initialScripts(`dist/${customer}/browser`);
       const gzip = scripts.reduce((sum, script) => sum + script.gzip, 0) / 1024;
       const raw = scripts.reduce((sum, script) => sum + script.raw, 0) / 1024;
-      return [customer, { files: scripts.length, rawKiB: raw, gzipKiB: gzip, budgetKiB: INITIAL_JS_BUDGET_KIB }];
+      const brotli = scripts.reduce((sum, script) => sum + script.brotli, 0) / 1024;
+      return [
+        customer,
+        { files: scripts.length, rawKiB: raw, gzipKiB: gzip, brotliKiB: brotli, budgetKiB: INITIAL_JS_BUDGET_KIB },
+      ];
     }),
   );
   for (const [customer, js] of Object.entries(budget)) {
     console.log(
       `initial JavaScript of ${customer}: ${js.files} files, ${js.rawKiB.toFixed(1)} KiB raw, ` +
-        `${js.gzipKiB.toFixed(1)} KiB gzip (budget ${INITIAL_JS_BUDGET_KIB} KiB)`,
+        `${js.gzipKiB.toFixed(1)} KiB gzip (budget ${INITIAL_JS_BUDGET_KIB} KiB), ${js.brotliKiB.toFixed(1)} KiB brotli ` +
+        "(the build's own size table estimates with brotli)",
     );
   }
 

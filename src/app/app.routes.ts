@@ -8,4 +8,21 @@ export const routes: Routes = [
   { path: 'home', component: HomePage },
   { path: 'home/:reload', component: HomePage },
   { path: 'list', loadComponent: () => import('./list/list.page').then((m) => m.ListPage) },
+  {
+    path: 'news-overview/:id',
+    loadComponent: () => import('./news-overview/news-overview.page').then((m) => m.NewsOverviewPage),
+  },
+  {
+    path: 'content-categories',
+    loadComponent: () => import('./content-categories/content-categories.page').then((m) => m.ContentCategoriesPage),
+  },
+  {
+    path: 'content-list/:id',
+    loadComponent: () => import('./content-list/content-list.page').then((m) => m.ContentListPage),
+  },
+  {
+    path: 'content-detail/:type/:id',
+    loadComponent: () => import('./content-detail/content-detail.page').then((m) => m.ContentDetailPage),
+  },
+  { path: 'settings', loadComponent: () => import('./settings/settings.page').then((m) => m.SettingsPage) },
 ];

@@ -1,8 +1,23 @@
-import { Component, inject, input, signal } from '@angular/core';
+import { Component, computed, inject, input, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/common';
 import { EntryView } from './entry-list';
 
 export const ENTRY_PLACEHOLDER = 'assets/images/placeholder.jpg';
+
+/** Entries drawn together once their stretch of the list comes into view. */
+export const ENTRY_CHUNK = 20;
+/** Height of a card of one-line texts, and the gap between cards. */
+const ESTIMATED_CARD_HEIGHT = 120;
+const CARD_GAP = 12;
+
+/** The entries in stretches of a fixed length, in order. */
+export function chunksOf<T>(items: readonly T[], size: number): T[][] {
+  const chunks: T[][] = [];
+  for (let start = 0; start < items.length; start += size) {
+    chunks.push(items.slice(start, start + size));
+  }
+  return chunks;
+}
 
 /**
  * The cards of a news or content category. A card whose entry has a usable id is a link to
@@ -20,8 +35,15 @@ export class EntryListComponent {
   readonly entries = input.required<EntryView[]>();
   readonly anchor = input<'top-left' | 'center'>('center');
 
-  protected readonly placeholder = ENTRY_PLACEHOLDER;
+  // A category of a thousand entries must open as fast as one of ten: stretches further
+  // down are drawn only when the user scrolls to them.
+  protected readonly chunks = computed(() => chunksOf(this.entries(), ENTRY_CHUNK));
   private readonly failedPictures = signal<ReadonlySet<string>>(new Set());
+
+  /** The place a stretch not drawn yet holds, so the scroll length is about right from the start. */
+  protected pendingHeight(count: number): number {
+    return count * (ESTIMATED_CARD_HEIGHT + CARD_GAP) - CARD_GAP;
+  }
 
   protected pictureOf(entry: EntryView): string {
     return entry.picture && !this.failedPictures().has(entry.picture) ? entry.picture : ENTRY_PLACEHOLDER;

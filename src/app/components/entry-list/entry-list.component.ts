@@ -1,6 +1,7 @@
 import { Component, computed, inject, input, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/common';
 import { EntryView } from './entry-list';
+import { InViewDirective } from './in-view.directive';
 
 export const ENTRY_PLACEHOLDER = 'assets/images/placeholder.jpg';
 
@@ -28,6 +29,7 @@ export function chunksOf<T>(items: readonly T[], size: number): T[][] {
   templateUrl: 'entry-list.component.html',
   styleUrl: 'entry-list.component.scss',
   host: { '[class.anchor-top-left]': "anchor() === 'top-left'" },
+  imports: [InViewDirective],
 })
 export class EntryListComponent {
   private readonly nav = inject(NavController);
@@ -38,11 +40,17 @@ export class EntryListComponent {
   // A category of a thousand entries must open as fast as one of ten: stretches further
   // down are drawn only when the user scrolls to them.
   protected readonly chunks = computed(() => chunksOf(this.entries(), ENTRY_CHUNK));
+  /** The stretches drawn so far; once drawn, a stretch stays. */
+  protected readonly drawn = signal<ReadonlySet<number>>(new Set([0]));
   private readonly failedPictures = signal<ReadonlySet<string>>(new Set());
 
   /** The place a stretch not drawn yet holds, so the scroll length is about right from the start. */
   protected pendingHeight(count: number): number {
     return count * (ESTIMATED_CARD_HEIGHT + CARD_GAP) - CARD_GAP;
+  }
+
+  protected draw(stretch: number): void {
+    this.drawn.update((drawn) => new Set(drawn).add(stretch));
   }
 
   protected pictureOf(entry: EntryView): string {

@@ -25,4 +25,22 @@ export const routes: Routes = [
     loadComponent: () => import('./content-detail/content-detail.page').then((m) => m.ContentDetailPage),
   },
   { path: 'settings', loadComponent: () => import('./settings/settings.page').then((m) => m.SettingsPage) },
+  {
+    path: 'courses-overview',
+    loadComponent: () => import('./courses-overview/courses-overview.page').then((m) => m.CoursesOverviewPage),
+  },
+  { path: 'courses', loadComponent: () => import('./courses/courses.page').then((m) => m.CoursesPage) },
+  { path: 'courses/:id', loadComponent: () => import('./courses/courses.page').then((m) => m.CoursesPage) },
+  {
+    path: 'courses-detail/:id',
+    loadComponent: () => import('./courses-detail/courses-detail.page').then((m) => m.CoursesDetailPage),
+  },
+  {
+    path: 'photo-overview/:id',
+    loadComponent: () => import('./photo-overview/photo-overview.page').then((m) => m.PhotoOverviewPage),
+  },
+  {
+    path: 'photo-gallery/:id',
+    loadComponent: () => import('./photo-gallery/photo-gallery.page').then((m) => m.PhotoGalleryPage),
+  },
 ];

@@ -8,4 +8,12 @@ export const routes: Routes = [
   { path: 'home', component: HomePage },
   { path: 'home/:reload', component: HomePage },
   { path: 'list', loadComponent: () => import('./list/list.page').then((m) => m.ListPage) },
+  {
+    path: 'opening-hours',
+    loadComponent: () => import('./opening-hours/opening-hours.page').then((m) => m.OpeningHoursPage),
+  },
+  {
+    path: 'studio-select',
+    loadComponent: () => import('./studio-select/studio-select.page').then((m) => m.StudioSelectPage),
+  },
 ];

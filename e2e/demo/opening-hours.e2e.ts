@@ -18,6 +18,9 @@ async function homeWithoutNotice(page: Page): Promise<void> {
   await page.getByRole('dialog').getByRole('button', { name: 'Schließen' }).click();
 }
 
+// The backend keeps the fixture set an earlier test chose until it is reset.
+test.beforeEach(async ({ backend }) => backend.reset());
+
 test.describe('contact and opening hours', () => {
   test('the side-menu entry "Kontakt" opens the screen, whose back button leads home', async ({ page }) => {
     await homeWithoutNotice(page);
@@ -77,7 +80,6 @@ test.describe('contact and opening hours', () => {
 
     const [day, time] = await Promise.all([weekend.locator('dt').boundingBox(), weekend.locator('dd').boundingBox()]);
     expect(Math.abs((day?.width ?? 0) - (time?.width ?? -1))).toBeLessThan(1);
-    await page.screenshot({ path: 'test-results/screens/contact.png' });
     await expectAccessible(page);
   });
 
@@ -114,6 +116,25 @@ test.describe('contact and opening hours', () => {
       expect(request.path).toBe(`/api/v1/studios/${DEMO_STUDIO_ID}`);
       expect(request.query).toEqual({ studio_id: DEMO_STUDIO_ID });
     }
+  });
+
+  test('a later entry keeps the record on display, without spinner, until its own answer arrives', async ({
+    page,
+    backend,
+  }) => {
+    await homeWithoutNotice(page);
+    await openContactFromMenu(page);
+    const screen = page.locator('app-opening-hours');
+    await expect(screen.locator('.contact-band')).toHaveText('Vitalpunkt Berlin-Mitte');
+    await screen.getByRole('button', { name: 'Zurück' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    await backend.clearRequests();
+    await backend.fault({ match: '/api/v1/studios/', delayMs: 2000, times: 1 });
+    await openContactFromMenu(page);
+    await expect.poll(async () => (await backend.requests('/api/v1/studios/')).length).toBe(1);
+    await expect(screen.locator('.contact-band')).toHaveText('Vitalpunkt Berlin-Mitte');
+    await expect(screen.locator('ion-spinner')).toHaveCount(0);
+    await expect(screen.locator('.hours-heading')).toHaveText(['Öffnungszeiten', 'Sauna', 'Kinderbetreuung']);
   });
 
   test('shows the spinner until the first answer arrives', async ({ page, backend }) => {

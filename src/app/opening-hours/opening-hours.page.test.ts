@@ -5,7 +5,7 @@ import { ConfigService } from '../api/config.service';
 import { StudioDetails } from '../api/contact.model';
 import { ContactService } from '../api/contact.service';
 import { BrowserTarget, InAppBrowser, InAppBrowserOptions } from '../device/in-app-browser';
-import { OpeningHoursPage, hoursGroups, websiteAddress } from './opening-hours.page';
+import { OpeningHoursPage, hoursGroups, systemLink, websiteAddress } from './opening-hours.page';
 
 describe('hoursGroups', () => {
   it('keeps groups and lines in delivered order with times exactly as delivered', () => {
@@ -95,6 +95,24 @@ describe('websiteAddress', () => {
     [null, undefined],
   ])('%j opens %j', (web, expected) => {
     expect(websiteAddress(web)).toBe(expected);
+  });
+});
+
+describe('systemLink', () => {
+  it.each([
+    ['tel:', '030 / 123 45-6', 'tel:030 / 123 45-6'],
+    ['tel:', '+49 (30) 1234', 'tel:+49 (30) 1234'],
+    ['mailto:', 'info@studio.example', 'mailto:info@studio.example'],
+    ['mailto:', '"><img src=x>', 'mailto:"><img src=x>'],
+    ['tel:', 8980200, 'tel:8980200'],
+    ['tel:', 'javascript:alert(1)', undefined],
+    ['tel:', ' JavaScript:alert(1)', undefined],
+    ['mailto:', 'java\tscript:alert(1)', undefined],
+    ['mailto:', 'data:text/html,<script>x</script>', undefined],
+    ['tel:', '', undefined],
+    ['mailto:', ['a@b.example'], undefined],
+  ] as const)('%s %j gives %j', (scheme, value, expected) => {
+    expect(systemLink(scheme, value)).toBe(expected);
   });
 });
 

@@ -11,7 +11,7 @@ import { ConfigService } from '../api/config.service';
 import { OpeningHourEntry, OpeningHourGroup, StudioAddress, StudioDetails } from '../api/contact.model';
 import { ContactService } from '../api/contact.service';
 import { isRecord, isTrue, recordsOf, textOf } from '../api/records';
-import { InAppBrowser } from '../device/in-app-browser';
+import { InAppBrowser, isSystemAddress } from '../device/in-app-browser';
 
 const EMPTY_CONTACT: StudioDetails = { address: {}, opening_hours: [] };
 
@@ -52,6 +52,15 @@ export function websiteAddress(web: unknown): string | undefined {
   return undefined;
 }
 
+/**
+ * The dialler or mail address of a contact field: the scheme followed by the value unchanged.
+ * A value that is itself a script, data or file address gives none, so it is shown as text only.
+ */
+export function systemLink(scheme: 'tel:' | 'mailto:', value: unknown): string | undefined {
+  const text = textOf(value);
+  return text !== '' && isSystemAddress(text) ? scheme + text : undefined;
+}
+
 @Component({
   selector: 'app-opening-hours',
   templateUrl: 'opening-hours.page.html',
@@ -74,6 +83,8 @@ export class OpeningHoursPage implements ViewDidEnter {
   });
   protected readonly phone = computed(() => textOf(this.contactData().phone));
   protected readonly email = computed(() => textOf(this.contactData().email));
+  protected readonly phoneLink = computed(() => systemLink('tel:', this.contactData().phone));
+  protected readonly emailLink = computed(() => systemLink('mailto:', this.contactData().email));
   protected readonly web = computed(() => textOf(this.contactData().web));
   protected readonly website = computed(() => websiteAddress(this.contactData().web));
   protected readonly groups = computed(() => hoursGroups(this.contactData().opening_hours));

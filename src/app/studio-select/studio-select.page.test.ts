@@ -4,7 +4,7 @@ import { Subject } from 'rxjs';
 import { ActiveConfig, StudioSelection } from '../api/config.model';
 import { ConfigService } from '../api/config.service';
 import { StudiosService } from '../api/studios.service';
-import { ROWS_PER_PAGE, StudioSelectPage } from './studio-select.page';
+import { ROW_HEIGHT, StudioSelectPage } from './studio-select.page';
 
 const COMPANY = 'c0a1b2c3-d4e5-4f60-8172-93a4b5c6d7e8';
 const id = (n: number) => `f1000000-0000-4000-8000-${n.toString(16).padStart(12, '0')}`;
@@ -107,31 +107,27 @@ describe('StudioSelectPage', () => {
     expect(navigations).toEqual(['/home/reload']);
   });
 
-  it('draws a page of rows, more as the rest comes near, and starts again at the top after a keystroke', () => {
+  it('draws the rows in view of a long list, follows the scrolling and starts again at the top after a keystroke', () => {
     const { page, answers, type } = setup({ isMainApp: true });
     page.ionViewDidEnter();
-    answers[0].next(Array.from({ length: 500 }, (_, i) => studio(i + 1)));
-    const drawn = () => page['drawnRows']().length;
-    expect(drawn()).toBe(ROWS_PER_PAGE);
-    const list = {
-      get offsetHeight() {
-        return drawn() * 80;
-      },
-    } as HTMLElement;
-    expect(page['restHeight']()).toBe((500 - ROWS_PER_PAGE) * 78);
+    answers[0].next(Array.from({ length: 2000 }, (_, i) => studio(i + 1)));
+    const drawn = () => page['drawnRows']().map((row) => row.position);
+    page['scrolled']({ top: 0, height: 844 });
+    expect(drawn()[0]).toBe(1);
+    const onScreen = drawn().length;
+    expect(onScreen).toBeLessThan(25);
+    expect(page['totalHeight']()).toBe(2000 * ROW_HEIGHT);
 
-    page['drawMore'](list, 100);
-    expect(drawn()).toBe(2 * ROWS_PER_PAGE);
-    expect(page['restHeight']()).toBe((500 - 2 * ROWS_PER_PAGE) * 80);
-    // a jump far down draws what fills the reach at once
-    page['drawMore'](list, 80 * 100);
-    expect(drawn()).toBe(2 * ROWS_PER_PAGE + 100);
+    page['scrolled']({ top: 1000 * ROW_HEIGHT, height: 844 });
+    expect(drawn()).toContain(1001);
+    expect(drawn()).not.toContain(1);
+    expect(drawn().length).toBeLessThanOrEqual(onScreen + 6);
+    expect(page['offset']()).toBe((drawn()[0] - 1) * ROW_HEIGHT);
 
-    type('Studio 1');
-    expect(drawn()).toBe(ROWS_PER_PAGE);
-    page['drawMore'](list, 1e9);
-    expect(drawn()).toBe(page['studioData']().length);
-    page['drawMore'](list, 1e9);
-    expect(drawn()).toBe(page['studioData']().length);
+    // the result of a keystroke is short; the scroll area goes back to its top
+    type('Studio 1999');
+    expect(page['studioData']().map((row) => row.name)).toEqual(['Studio 1999']);
+    page['scrolled']({ top: 0, height: 844 });
+    expect(page['drawnRows']().map((row) => row.studio.name)).toEqual(['Studio 1999']);
   });
 });

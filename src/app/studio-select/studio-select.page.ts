@@ -11,19 +11,21 @@ import { ConfigService } from '../api/config.service';
 import { isBackendId, isRecord, textOf } from '../api/records';
 import { StudioSummary } from '../api/studios.model';
 import { StudiosService } from '../api/studios.service';
-import { NearViewDirective } from '../components/near-view/near-view.directive';
+import { SearchbarLabelsDirective } from '../components/searchbar-labels';
+import { ScrollWindow, ScrollWindowDirective, sameRows, visibleRows } from '../components/scroll-window/scroll-window';
 import { StudioRow, filterStudioList, studioRows } from './studio-filter';
 
-/** Rows drawn at once; a few screens' worth, so scrolling on reaches drawn rows first. */
-export const ROWS_PER_PAGE = 20;
-/** Height of a row before one has been measured, in pixels. */
-const ESTIMATED_ROW_HEIGHT = 78;
+/** Height of every row of the list, in pixels; each of its three lines takes one line. */
+export const ROW_HEIGHT = 84;
+
+/** Rows drawn beyond each edge of the view, so that a short scroll meets drawn rows. */
+const OVERSCAN = 6;
 
 @Component({
   selector: 'app-studio-select',
   templateUrl: 'studio-select.page.html',
   styleUrl: 'studio-select.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonSpinner, NearViewDirective],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonSpinner, ScrollWindowDirective, SearchbarLabelsDirective],
   // The search field is the kit's element itself: the kit's Angular wrapper brings the forms
   // package along, and through the kit's shared module that would land in the start-up bundle.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
@@ -40,16 +42,23 @@ export class StudioSelectPage implements ViewDidEnter {
   protected readonly isLoaded = signal(false);
 
   /*
-   * A service-wide list holds thousands of studios. Only the first rows of `studioData` are
-   * drawn, and more as the user scrolls towards them; the space of the rest is reserved, so
-   * the scroll bar keeps its length. A keystroke thus redraws a few screens of rows at most.
+   * A service-wide list holds thousands of studios. Only the rows in view (and a few beyond)
+   * are drawn, over a space as high as the whole list, so a keystroke or a scroll redraws one
+   * screen of rows whatever the length of the list.
    */
-  private readonly renderLimit = signal(ROWS_PER_PAGE);
-  private readonly rowHeight = signal(ESTIMATED_ROW_HEIGHT);
-  protected readonly drawnRows = computed(() => this.studioData().slice(0, this.renderLimit()));
-  protected readonly restHeight = computed(
-    () => (this.studioData().length - this.drawnRows().length) * this.rowHeight(),
-  );
+  protected readonly rowHeight = ROW_HEIGHT;
+  private readonly view = signal<ScrollWindow>({ top: 0, height: 0 });
+  private readonly range = computed(() => visibleRows(this.view(), ROW_HEIGHT, this.studioData().length, OVERSCAN), {
+    equal: sameRows,
+  });
+  protected readonly drawnRows = computed(() => {
+    const { start, end } = this.range();
+    return this.studioData()
+      .slice(start, end)
+      .map((studio, i) => ({ studio, position: start + i + 1 }));
+  });
+  protected readonly offset = computed(() => this.range().start * ROW_HEIGHT);
+  protected readonly totalHeight = computed(() => this.studioData().length * ROW_HEIGHT);
   protected readonly resultText = computed(() => {
     const count = this.studioData().length;
     return count === 1 ? '1 Studio' : `${count} Studios`;
@@ -67,8 +76,12 @@ export class StudioSelectPage implements ViewDidEnter {
   protected filterStudios(event: Event, content?: IonContent): void {
     const field = event.target as { value?: unknown } | null;
     this.studioData.set(filterStudioList(this.studioDataBackup, textOf(field?.value)));
-    this.renderLimit.set(ROWS_PER_PAGE);
     void content?.scrollToTop(0);
+  }
+
+  /** Follows the scrolling of the list; the rows drawn change only when another row comes into reach. */
+  protected scrolled(view: ScrollWindow): void {
+    this.view.set(view);
   }
 
   protected selectStudio(studio: StudioSummary): void {
@@ -78,27 +91,12 @@ export class StudioSelectPage implements ViewDidEnter {
     void this.nav.navigateRoot('/home/reload');
   }
 
-  /**
-   * Draws the next rows once the reserved space below the drawn ones comes near the view:
-   * a page of them, or as many as fill the reserved space within reach after a long jump.
-   */
-  protected drawMore(list: HTMLElement, reach: number): void {
-    const drawn = this.drawnRows().length;
-    if (drawn >= this.studioData().length) return;
-    if (drawn > 0 && list.offsetHeight > 0) {
-      this.rowHeight.set(list.offsetHeight / drawn);
-    }
-    const needed = Math.ceil(reach / this.rowHeight());
-    this.renderLimit.update((limit) => limit + Math.max(ROWS_PER_PAGE, needed));
-  }
-
   private loadStudios(): void {
     const config = this.configService.getConfig();
     this.studioList(config.isMainApp === true, config.companyId).subscribe((list) => {
       const rows = studioRows(list);
       this.studioDataBackup = rows;
       this.studioData.set(rows);
-      this.renderLimit.set(ROWS_PER_PAGE);
       this.isLoaded.set(true);
     });
   }

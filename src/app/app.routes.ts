@@ -16,4 +16,22 @@ export const routes: Routes = [
     path: 'studio-select',
     loadComponent: () => import('./studio-select/studio-select.page').then((m) => m.StudioSelectPage),
   },
+  {
+    path: 'courses-overview',
+    loadComponent: () => import('./courses-overview/courses-overview.page').then((m) => m.CoursesOverviewPage),
+  },
+  { path: 'courses', loadComponent: () => import('./courses/courses.page').then((m) => m.CoursesPage) },
+  { path: 'courses/:id', loadComponent: () => import('./courses/courses.page').then((m) => m.CoursesPage) },
+  {
+    path: 'courses-detail/:id',
+    loadComponent: () => import('./courses-detail/courses-detail.page').then((m) => m.CoursesDetailPage),
+  },
+  {
+    path: 'photo-overview/:id',
+    loadComponent: () => import('./photo-overview/photo-overview.page').then((m) => m.PhotoOverviewPage),
+  },
+  {
+    path: 'photo-gallery/:id',
+    loadComponent: () => import('./photo-gallery/photo-gallery.page').then((m) => m.PhotoGalleryPage),
+  },
 ];

@@ -1,9 +1,11 @@
 import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { DeviceCalendar, IcsDownloadCalendar, PluginCalendar } from './calendar';
 import { CordovaBrowser, InAppBrowser, WindowBrowser } from './in-app-browser';
 import { KeyValueStore, PreferencesStore } from './key-value-store';
 import { BrowserNetworkStatus, DeviceNetworkStatus, NetworkStatus } from './network-status';
 import { ConsolePushClient, OneSignalPushClient, PushClient } from './push-client';
+import { BrowserReminderNotifications, PluginReminderNotifications, ReminderNotifications } from './reminders';
 import { BrowserSystemUi, DeviceSystemUi, SystemUi } from './system-ui';
 
 /** One instance of each phone service for the whole app: plugins on a device, stand-ins in a browser. */
@@ -14,5 +16,10 @@ export function provideDeviceServices(native = Capacitor.isNativePlatform()): En
     { provide: PushClient, useClass: native ? OneSignalPushClient : ConsolePushClient },
     { provide: InAppBrowser, useClass: native ? CordovaBrowser : WindowBrowser },
     { provide: SystemUi, useClass: native ? DeviceSystemUi : BrowserSystemUi },
+    { provide: DeviceCalendar, useClass: native ? PluginCalendar : IcsDownloadCalendar },
+    {
+      provide: ReminderNotifications,
+      useClass: native ? PluginReminderNotifications : BrowserReminderNotifications,
+    },
   ]);
 }

@@ -17,6 +17,7 @@ import { HomeService } from '../api/home.service';
 import { InterstitialsService } from '../api/interstitials.service';
 import { ImageVariant } from '../api/media.model';
 import { isRecord, isTrue, listOf, recordsOf, textOf, variantAt } from '../api/records';
+import { colouredButtonStyle } from '../components/css-color';
 import { KyCardComponent } from '../components/ky-card/ky-card.component';
 import { LinkHandlerService } from '../link-handler.service';
 import { HOME_LINK_RULES } from '../link-resolution';
@@ -29,27 +30,9 @@ export function tileSpan(size: unknown): number {
   return typeof columns === 'number' && Number.isInteger(columns) && columns >= 1 && columns <= 12 ? columns : 12;
 }
 
-/** A colour in CSS notation: hex, rgb(a)/hsl(a) or a colour name; nothing that could carry other declarations. */
-export function isCssColor(value: unknown): value is string {
-  return typeof value === 'string' && /^(#[0-9a-f]{3,8}|(rgb|hsl)a?\([\d\s.,%/+-]+\)|[a-z]{3,30})$/i.test(value.trim());
-}
-
 /** The button colours of a notice with a valid `buttonColor`, at rest and while pressed. */
 export function noticeButtonStyle(notice: Interstitial): Record<string, string> | null {
-  const color = notice.buttonColor;
-  if (!isTrue(notice.showButton) || !isCssColor(color)) {
-    return null;
-  }
-  return {
-    '--background': color,
-    '--background-activated': color,
-    '--background-focused': color,
-    '--background-hover': color,
-    '--color': '#ffffff',
-    '--color-activated': '#ffffff',
-    '--color-focused': '#ffffff',
-    '--color-hover': '#ffffff',
-  };
+  return isTrue(notice.showButton) ? colouredButtonStyle(notice.buttonColor) : null;
 }
 
 interface Tile {

@@ -1,0 +1,532 @@
+import { APIRequestContext, Locator, Page } from '@playwright/test';
+import {
+  DEMO_STUDIO_ID,
+  LARGE_MEDIA_COLLECTION_ID,
+  LARGE_PHOTO_COUNT,
+  MEDIA_CATEGORY_EVENTS_ID,
+  MEDIA_CATEGORY_ID,
+  MEDIA_COLLECTION_IDS,
+} from '../../backend/fixtures/ids.mjs';
+import { Backend, expect, expectAccessible, openPushNotification, test } from '../fixtures';
+
+const API = 'http://127.0.0.1:3000/api/v1';
+const APP_PICTURE = 'assets/images/news-header.jpg';
+
+interface Variant {
+  url: string;
+}
+interface Collection {
+  id: string;
+  name: string;
+  headerImage: { variants: Variant[] };
+  mediaItems: { name: string; variants: Variant[] }[];
+}
+
+/** A record as the backend delivers it, read before the test starts counting requests. */
+async function fetchRecord<T>(request: APIRequestContext, backend: Backend, path: string, expand = 0): Promise<T> {
+  const response = await request.get(`${API}${path}?studio_id=${DEMO_STUDIO_ID}${expand ? `&expand=${expand}` : ''}`);
+  await backend.clearRequests();
+  return (await response.json()) as T;
+}
+
+const band = (page: Page) => page.locator('app-photo-overview app-category-band');
+const cards = (page: Page) => page.locator('app-photo-overview app-ky-card');
+const thumbs = (page: Page) => page.locator('app-photo-gallery .thumb');
+const box = (page: Page) => page.locator('app-photo-gallery .photobox');
+const pager = (page: Page) => page.locator('app-photo-gallery .ky-paging .fraction');
+const activeSlide = (page: Page) => page.locator('app-photo-gallery swiper-slide.swiper-slide-active');
+
+async function top(locator: Locator): Promise<{ x: number; y: number }> {
+  const rect = await locator.boundingBox();
+  if (!rect) throw new Error('not laid out');
+  return { x: Math.round(rect.x), y: Math.round(rect.y) };
+}
+
+/** Thumbnails and box are usable once the gallery has drawn its grid and the slide view. */
+async function openGallery(page: Page, id: string): Promise<void> {
+  await page.goto(`/photo-gallery/${id}`);
+  await expect(thumbs(page).first()).toBeVisible();
+  await expect(pager(page)).toHaveText(/^1\/\d+$/);
+}
+
+async function openBoxAt(page: Page, index: number): Promise<void> {
+  await thumbs(page).nth(index).click();
+  await expect(box(page)).toBeVisible();
+}
+
+/** A horizontal mouse drag across the slide view, the way a finger swipes. */
+async function swipe(page: Page, dx: number): Promise<void> {
+  const rect = await activeSlide(page).locator('img').boundingBox();
+  if (!rect) throw new Error('no slide picture');
+  const y = rect.y + rect.height / 2;
+  const x = rect.x + rect.width / 2 + (dx < 0 ? 80 : -80);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx / 2, y, { steps: 5 });
+  await page.mouse.move(x + dx, y, { steps: 5 });
+  await page.mouse.up();
+}
+
+/** The CSS transitions running on the box and on the grid behind it, as "property milliseconds". */
+function runningTransitions(page: Page): Promise<{ box: string[]; content: string[] }> {
+  return page.evaluate(() => {
+    const running = (selector: string) =>
+      (document.querySelector(selector)?.getAnimations() ?? [])
+        .map((a) => `${(a as CSSTransition).transitionProperty} ${a.effect?.getTiming().duration}`)
+        .sort();
+    return { box: running('app-photo-gallery .photobox'), content: running('app-photo-gallery ion-content') };
+  });
+}
+
+test.describe('photo overview', () => {
+  test('shows "Galerie", the band from the start and the collections as photo cards two to a row', async ({
+    page,
+    backend,
+    request,
+  }) => {
+    const category = await fetchRecord<{
+      name: string;
+      headerImage: Collection['headerImage'];
+      mediaCollections: Collection[];
+    }>(request, backend, `/mediacategories/${MEDIA_CATEGORY_ID}`, 1);
+    await backend.fault({ match: '/api/v1/mediacategories', delayMs: 1500, times: 1 });
+    await page.goto(`/photo-overview/${MEDIA_CATEGORY_ID}`);
+
+    await expect(page.locator('app-photo-overview ion-title')).toHaveText('Galerie');
+    await expect(page.locator('app-photo-overview ion-spinner')).toBeVisible();
+    await expect(band(page).locator('img')).toHaveAttribute('src', APP_PICTURE);
+    await expect(band(page).locator('h1')).toHaveCount(0);
+    await expect(band(page)).toHaveClass(/layer-gradient/);
+
+    await expect(band(page).locator('h1')).toHaveText(category.name);
+    expect(
+      await band(page)
+        .locator('h1')
+        .evaluate((el: HTMLElement) => el.innerText),
+    ).toBe(category.name.toUpperCase());
+    await expect(band(page).locator('img')).toHaveAttribute('src', category.headerImage.variants[0].url);
+    await expect(page.locator('app-photo-overview ion-spinner')).toHaveCount(0);
+    await expect(page.locator('app-photo-overview ion-title')).toHaveText('Galerie');
+
+    await expect(cards(page)).toHaveCount(category.mediaCollections.length);
+    for (const [i, collection] of category.mediaCollections.entries()) {
+      const card = cards(page).nth(i);
+      await expect(card).toContainText(collection.name);
+      await expect(card.locator('img')).toHaveAttribute('src', collection.headerImage.variants[0].url);
+      await expect(card.locator('ion-icon[name="chevron-forward"]')).toBeVisible();
+    }
+    // three collections: two rows, the second with one card under the first
+    const [first, second, third] = await Promise.all([0, 1, 2].map((i) => top(cards(page).nth(i))));
+    expect(second.y).toBe(first.y);
+    expect(second.x).toBeGreaterThan(first.x);
+    expect(third.y).toBeGreaterThan(first.y);
+    expect(third.x).toBe(first.x);
+    expect((await backend.requests('/api/v1/mediacategories')).length).toBe(1);
+
+    await expect(page.getByRole('button', { name: 'Zurück' })).toBeVisible();
+    await page.screenshot({ path: 'test-results/photo-overview.png' });
+    await expectAccessible(page);
+  });
+
+  test('a card opens the gallery of exactly its collection; coming back sends no request', async ({
+    page,
+    backend,
+  }) => {
+    await page.goto(`/photo-overview/${MEDIA_CATEGORY_ID}`);
+    await expect(cards(page)).toHaveCount(3);
+    const names = await cards(page).allTextContents();
+
+    await cards(page).nth(1).click();
+    await expect(page).toHaveURL(new RegExp(`/photo-gallery/${MEDIA_COLLECTION_IDS[1]}$`));
+    await expect(thumbs(page).first()).toBeVisible();
+    await backend.clearRequests();
+
+    await page.locator('app-photo-gallery ion-back-button').click();
+    await expect(page).toHaveURL(new RegExp(`/photo-overview/${MEDIA_CATEGORY_ID}$`));
+    await expect(page.locator('app-photo-gallery')).toHaveCount(0);
+    expect(await cards(page).allTextContents()).toEqual(names);
+    expect(await backend.requests('/api/v1/')).toEqual([]);
+  });
+
+  test('entered again before its answer came, it asks again and shows each card once', async ({ page, backend }) => {
+    await backend.fault({ match: '/api/v1/mediacategories', delayMs: 2500, times: 1 });
+    await page.goto(`/photo-overview/${MEDIA_CATEGORY_ID}`);
+    await expect(page.locator('app-photo-overview ion-spinner')).toBeVisible();
+    await openPushNotification(page, {
+      notification: {
+        payload: { additionalData: { linkType: 'internal', linkTarget: `photo-detail/${MEDIA_COLLECTION_IDS[0]}` } },
+      },
+    });
+    await expect(thumbs(page).first()).toBeVisible();
+    await page.locator('app-photo-gallery ion-back-button').click();
+    await expect(cards(page)).toHaveCount(3);
+    expect((await backend.requests('/api/v1/mediacategories')).length).toBe(2);
+    // the late first answer replaces the cards instead of adding to them
+    await page.waitForTimeout(2500);
+    await expect(cards(page)).toHaveCount(3);
+    expect((await backend.requests('/api/v1/mediacategories')).length).toBe(2);
+  });
+
+  test('a category without picture shows the app picture in the band', async ({ page }) => {
+    await page.goto(`/photo-overview/${MEDIA_CATEGORY_EVENTS_ID}`);
+    await expect(band(page).locator('h1')).toHaveText('Events');
+    await expect(band(page).locator('img')).toHaveAttribute('src', APP_PICTURE);
+    await expect(cards(page)).toHaveCount(2);
+  });
+});
+
+test.describe('photo gallery', () => {
+  test('shows the spinner, then the thumbnails three to a row from the second variant', async ({
+    page,
+    backend,
+    request,
+  }) => {
+    const [collection] = await fetchRecord<Collection[]>(
+      request,
+      backend,
+      `/mediacollections/${MEDIA_COLLECTION_IDS[0]}`,
+    );
+    await backend.fault({ match: '/api/v1/mediacollections', delayMs: 1500, times: 1 });
+    await page.goto(`/photo-gallery/${MEDIA_COLLECTION_IDS[0]}`);
+    await expect(page.locator('app-photo-gallery ion-spinner')).toBeVisible();
+    await expect(page.locator('app-photo-gallery ion-title')).toHaveText('');
+    await expect(pager(page)).toHaveText('0/0');
+    await expect(box(page)).toBeHidden();
+
+    await expect(page.locator('app-photo-gallery ion-title')).toHaveText(collection.name);
+    await expect(page.locator('app-photo-gallery ion-spinner')).toHaveCount(0);
+    await expect(thumbs(page)).toHaveCount(collection.mediaItems.length);
+    for (const [i, photo] of collection.mediaItems.entries()) {
+      const img = thumbs(page).nth(i).locator('img');
+      await expect(img).toHaveAttribute('src', photo.variants[1].url);
+      await expect(img).toHaveAttribute('alt', photo.name);
+      await expect(img).toHaveAttribute('loading', 'lazy');
+    }
+    const [a, b, c, d] = await Promise.all([0, 1, 2, 3].map((i) => top(thumbs(page).nth(i))));
+    expect([b.y, c.y]).toEqual([a.y, a.y]);
+    expect(d.y).toBeGreaterThan(a.y);
+    expect(d.x).toBe(a.x);
+    const shape = await thumbs(page)
+      .first()
+      .evaluate((el) => {
+        const style = getComputedStyle(el);
+        return { radius: style.borderTopLeftRadius, ratio: el.clientWidth / el.clientHeight };
+      });
+    expect(shape.radius).not.toBe('0px');
+    expect(shape.ratio).toBeCloseTo(1, 1);
+    await expect(pager(page)).toHaveText(`1/${collection.mediaItems.length}`);
+    await expect(page.getByRole('button', { name: 'Zurück' })).toBeVisible();
+    await page.screenshot({ path: 'test-results/photo-gallery.png' });
+  });
+
+  test('a thumbnail opens the box at its photo, also the first after the fifth', async ({ page, backend, request }) => {
+    const [collection] = await fetchRecord<Collection[]>(
+      request,
+      backend,
+      `/mediacollections/${MEDIA_COLLECTION_IDS[0]}`,
+    );
+    const count = collection.mediaItems.length;
+    await openGallery(page, MEDIA_COLLECTION_IDS[0]);
+
+    for (const index of [4, 0, 7, count - 1]) {
+      await openBoxAt(page, index);
+      await expect(pager(page)).toHaveText(`${index + 1}/${count}`);
+      await expect(activeSlide(page).locator('h2')).toHaveText(collection.mediaItems[index].name);
+      await expect(activeSlide(page).locator('img')).toHaveAttribute(
+        'src',
+        collection.mediaItems[index].variants[0].url,
+      );
+      await expect(activeSlide(page).locator('img')).toHaveAttribute('alt', collection.mediaItems[index].name);
+      await page.getByRole('button', { name: 'Schließen' }).click();
+      await expect(box(page)).toBeHidden();
+      // the slide view stays where it stood
+      await expect(pager(page)).toHaveText(`${index + 1}/${count}`);
+    }
+  });
+
+  test('the arrows step one photo and keep the box open; neither end wraps', async ({ page }) => {
+    await openGallery(page, MEDIA_COLLECTION_IDS[2]);
+    const count = await thumbs(page).count();
+    await openBoxAt(page, 0);
+    const back = page.getByRole('button', { name: 'Vorheriges Foto' });
+    const forward = page.getByRole('button', { name: 'Nächstes Foto' });
+
+    await back.click();
+    await expect(pager(page)).toHaveText(`1/${count}`);
+    for (let position = 2; position <= count; position++) {
+      await forward.click();
+      await expect(pager(page)).toHaveText(`${position}/${count}`);
+    }
+    await forward.click();
+    await page.waitForTimeout(400); // a wrap would have moved by now (300 ms slide)
+    await expect(pager(page)).toHaveText(`${count}/${count}`);
+    await back.click();
+    await expect(pager(page)).toHaveText(`${count - 1}/${count}`);
+    await expect(box(page)).toBeVisible();
+  });
+
+  const tapTargets: [string, (page: Page) => Locator][] = [
+    ['the photo', (page) => activeSlide(page).locator('img')],
+    ['its heading', (page) => activeSlide(page).locator('h2')],
+    ['the pager text', (page) => pager(page)],
+    ['the close icon', (page) => page.getByRole('button', { name: 'Schließen' })],
+  ];
+  for (const [name, target] of tapTargets) {
+    test(`a tap on ${name} closes the box`, async ({ page }) => {
+      await openGallery(page, MEDIA_COLLECTION_IDS[0]);
+      await openBoxAt(page, 2);
+      await target(page).click();
+      await expect(box(page)).toBeHidden();
+      await expect(pager(page)).toHaveText('3/12');
+    });
+  }
+
+  test('Escape closes the box and the thumbnail it came from has the focus again', async ({ page }) => {
+    await openGallery(page, MEDIA_COLLECTION_IDS[0]);
+    await openBoxAt(page, 5);
+    await expect(page.getByRole('button', { name: 'Schließen' })).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(box(page)).toBeHidden();
+    await expect(thumbs(page).nth(5)).toBeFocused();
+  });
+
+  test('a swipe moves to the neighbouring photo and does not close the box', async ({ page }) => {
+    await openGallery(page, MEDIA_COLLECTION_IDS[0]);
+    await openBoxAt(page, 3);
+    await swipe(page, -250);
+    await expect(pager(page)).toHaveText('5/12');
+    await swipe(page, 250);
+    await expect(pager(page)).toHaveText('4/12');
+    await page.waitForTimeout(600); // longer than the fade-out
+    await expect(box(page)).toBeVisible();
+  });
+
+  test('while open the grid is blurred and the box fades; while closed the box takes no taps', async ({ page }) => {
+    await openGallery(page, MEDIA_COLLECTION_IDS[0]);
+    const content = page.locator('app-photo-gallery ion-content');
+    const closed = await box(page).evaluate((el) => {
+      const style = getComputedStyle(el);
+      return {
+        opacity: style.opacity,
+        visibility: style.visibility,
+        pointerEvents: style.pointerEvents,
+        transition: [style.transitionProperty, style.transitionDuration, style.transitionDelay],
+        top: el.getBoundingClientRect().top - (el.parentElement?.getBoundingClientRect().top ?? 0),
+        bottom: el.getBoundingClientRect().bottom,
+        width: el.getBoundingClientRect().width,
+      };
+    });
+    expect(closed).toMatchObject({
+      opacity: '0',
+      visibility: 'hidden',
+      pointerEvents: 'none',
+      // fades out over 500 ms and is hidden when faded
+      transition: ['opacity, visibility', '0.5s, 0s', '0s, 0.5s'],
+      top: 44,
+      bottom: 844,
+      width: 390,
+    });
+    expect(await content.evaluate((el) => getComputedStyle(el).filter)).toBe('none');
+    // a tap where the box lies reaches the grid below
+    await thumbs(page).nth(1).click();
+    expect(await runningTransitions(page)).toEqual({ box: ['opacity 500'], content: ['filter 250'] });
+    await expect(pager(page)).toHaveText('2/12');
+
+    await expect(box(page)).toHaveCSS('opacity', '1');
+    await expect(content).toHaveCSS('filter', 'blur(3px)');
+    expect(
+      await content.evaluate((el) => {
+        const style = getComputedStyle(el);
+        return [style.transitionProperty, style.transitionDuration, style.transitionTimingFunction];
+      }),
+    ).toEqual(['filter', '0.25s', 'linear']);
+    await expect(box(page)).toHaveCSS('background-image', /linear-gradient\(135deg, rgba\(35, 161, 55, 0\.6\)/);
+    await expect(box(page)).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await page.screenshot({ path: 'test-results/photo-box-open.png' });
+    await expectAccessible(page);
+
+    await page.getByRole('button', { name: 'Schließen' }).click();
+    // the blur goes at once, the box fades out
+    expect(await runningTransitions(page)).toEqual({ box: ['opacity 500', 'visibility 0'], content: [] });
+    await expect(content).toHaveCSS('filter', 'none');
+    await expect(box(page)).toHaveCSS('visibility', 'hidden');
+    await page.screenshot({ path: 'test-results/photo-box-closed.png' });
+    await expectAccessible(page);
+  });
+
+  test('coming back to the gallery shows the spinner and asks again', async ({ page, backend }) => {
+    await openGallery(page, MEDIA_COLLECTION_IDS[1]);
+    await openPushNotification(page, {
+      notification: {
+        payload: { additionalData: { linkType: 'internal', linkTarget: `photo-overview/${MEDIA_CATEGORY_ID}` } },
+      },
+    });
+    await expect(cards(page)).toHaveCount(3);
+    await backend.clearRequests();
+    await backend.fault({ match: '/api/v1/mediacollections', delayMs: 1500, times: 1 });
+    await page.locator('app-photo-overview ion-back-button').click();
+    await expect(page).toHaveURL(new RegExp(`/photo-gallery/${MEDIA_COLLECTION_IDS[1]}$`));
+    await expect(page.locator('app-photo-gallery ion-spinner')).toBeVisible();
+    await expect(thumbs(page)).toHaveCount(0);
+    await expect(pager(page)).toHaveText('0/0');
+    await expect(thumbs(page)).toHaveCount(7);
+    await expect(pager(page)).toHaveText('1/7');
+    const requests = await backend.requests('/api/v1/');
+    expect(requests.map((r) => r.path)).toEqual([`/api/v1/mediacollections/${MEDIA_COLLECTION_IDS[1]}`]);
+  });
+
+  test(`with ${LARGE_PHOTO_COUNT} photos only the pictures in view load`, async ({ page, backend }) => {
+    await openGallery(page, LARGE_MEDIA_COLLECTION_ID);
+    await expect(thumbs(page)).toHaveCount(LARGE_PHOTO_COUNT);
+    const onScreen = await thumbs(page).evaluateAll(
+      (els) => els.filter((el) => el.getBoundingClientRect().top < window.innerHeight).length,
+    );
+    await expect.poll(async () => (await backend.imageRequests()).length).toBeGreaterThanOrEqual(onScreen);
+    // Nothing on screen shows whether more pictures are on their way: give the browser time to ask.
+    await page.waitForTimeout(800);
+    const first = (await backend.imageRequests()).map((r) => r.path);
+    // the rows on screen and at most two more rows
+    expect(first.length).toBeLessThanOrEqual(onScreen + 6);
+    expect(first.every((path) => /large-photo-\d+-300x300\.jpg$/.test(path))).toBe(true);
+
+    expect(first.some((path) => path.endsWith('-1200x800.jpg'))).toBe(false);
+
+    await openBoxAt(page, 199);
+    await expect(pager(page)).toHaveText(`200/${LARGE_PHOTO_COUNT}`);
+    // the photo itself has arrived and is drawn
+    await expect
+      .poll(() =>
+        activeSlide(page)
+          .locator('img')
+          .evaluate((img: HTMLImageElement) => img.naturalWidth),
+      )
+      .toBe(1200);
+    const slidePictures = async () =>
+      (await backend.imageRequests()).map((r) => r.path).filter((path) => path.endsWith('-1200x800.jpg'));
+    await expect.poll(async () => (await slidePictures()).length).toBeGreaterThanOrEqual(3);
+    const slides = (await slidePictures()).sort();
+    expect(slides).toEqual(['199', '200', '201'].map((n) => `/images/large-photo-${n}-1200x800.jpg`).sort());
+    await page.getByRole('button', { name: 'Nächstes Foto' }).click();
+    await expect(pager(page)).toHaveText(`201/${LARGE_PHOTO_COUNT}`);
+    await expect.poll(slidePictures).toContain('/images/large-photo-202-1200x800.jpg');
+    expect((await slidePictures()).length).toBe(4);
+
+    // thumbnails further down load once they are scrolled into view
+    await page.getByRole('button', { name: 'Schließen' }).click();
+    await expect(box(page)).toBeHidden();
+    const thumbPictures = async () =>
+      (await backend.imageRequests()).map((r) => r.path).filter((path) => path.endsWith('-300x300.jpg'));
+    expect(await thumbPictures()).not.toContain(`/images/large-photo-${LARGE_PHOTO_COUNT}-300x300.jpg`);
+    await page
+      .locator('app-photo-gallery ion-content')
+      .evaluate((el) => (el as HTMLElement & { scrollToBottom(): Promise<void> }).scrollToBottom());
+    await expect.poll(thumbPictures).toContain(`/images/large-photo-${LARGE_PHOTO_COUNT}-300x300.jpg`);
+    expect((await thumbPictures()).length).toBeLessThan(LARGE_PHOTO_COUNT);
+  });
+});
+
+test.describe('ways into the photo screens', () => {
+  const tiles = [
+    ['Galerie Berlin', `/photo-overview/${MEDIA_CATEGORY_ID}`, 'app-photo-overview app-ky-card'],
+    ['Fotos: Unser Studio', `/photo-gallery/${MEDIA_COLLECTION_IDS[0]}`, 'app-photo-gallery .thumb'],
+  ];
+  for (const [name, path, content] of tiles) {
+    test(`the home tile "${name}" opens ${path}`, async ({ page }) => {
+      await page.goto('/home');
+      await page.getByRole('dialog').getByRole('button', { name: 'Schließen' }).click();
+      await page.getByRole('button', { name }).click();
+      await expect(page).toHaveURL(new RegExp(`${path}$`));
+      await expect(page.locator(content).first()).toBeVisible();
+    });
+  }
+
+  test('a push link "photo-detail/<id>" opens the gallery', async ({ page }) => {
+    await page.goto('/home');
+    await expect(page.locator('app-home app-ky-card').first()).toBeVisible();
+    await openPushNotification(page, {
+      notification: {
+        payload: { additionalData: { linkType: 'internal', linkTarget: `photo-detail/${MEDIA_COLLECTION_IDS[3]}` } },
+      },
+    });
+    await expect(page).toHaveURL(new RegExp(`/photo-gallery/${MEDIA_COLLECTION_IDS[3]}$`));
+    await expect(page.locator('app-photo-gallery ion-title')).toHaveText('Sommerfest 2024');
+    await expect(thumbs(page)).toHaveCount(9);
+  });
+});
+
+test.describe('photo screens with broken records', () => {
+  test.beforeEach(async ({ backend }) => {
+    await backend.useFixtures('hostile');
+  });
+
+  for (const id of [MEDIA_CATEGORY_ID, MEDIA_CATEGORY_EVENTS_ID]) {
+    test(`the overview of ${id} stands`, async ({ page }) => {
+      await page.goto(`/photo-overview/${id}`);
+      await expect(page.locator('app-photo-overview ion-title')).toHaveText('Galerie');
+      await expect(page.locator('app-photo-overview ion-header')).toBeVisible();
+      await expect(page.locator('app-photo-overview ion-back-button')).toBeVisible();
+      await expect(page.locator('app-photo-overview ion-spinner')).toHaveCount(0);
+      await expect(band(page).locator('img')).toHaveAttribute('src', /.+/);
+      await expect(band(page).locator('img')).not.toHaveAttribute('src', /javascript/i);
+      expect(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined();
+    });
+  }
+
+  test('collections without picture get the app picture; ids of another form get no card', async ({ page }) => {
+    await page.goto(`/photo-overview/${MEDIA_CATEGORY_ID}`);
+    await expect(cards(page).first()).toBeVisible();
+    const first = cards(page).first();
+    await expect(first.locator('b')).toHaveText('fett');
+    for (const i of [0, 1, 2]) {
+      await expect(cards(page).nth(i).locator('.picture-area img')).toHaveAttribute('src', APP_PICTURE);
+    }
+    await expect(page.getByText(/^Id-Fall/)).toHaveCount(0);
+    await first.click();
+    await expect(page).toHaveURL(new RegExp(`/photo-gallery/${MEDIA_COLLECTION_IDS[0]}$`));
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined();
+  });
+
+  test('odd photos show a placeholder or their one variant, and the box follows the same order', async ({ page }) => {
+    await openGallery(page, MEDIA_COLLECTION_IDS[0]);
+    // names are text: markup in them shows neither as tags nor as formatting
+    await expect(page.locator('app-photo-gallery ion-title')).toContainText('fett');
+    await expect(page.locator('app-photo-gallery ion-title')).not.toContainText('<');
+    const srcOf = (i: number) => thumbs(page).nth(i).locator('img').getAttribute('src');
+    // null, a text and other non-records are no photos: {} comes first
+    expect(await srcOf(0)).toBe('assets/images/placeholder.jpg');
+    expect(await srcOf(1)).toBe('assets/images/placeholder.jpg');
+    expect(await srcOf(2)).toBe('assets/images/placeholder.jpg');
+    expect(await srcOf(3)).toMatch(/hostile-slide-1200x800\.jpg$/);
+    expect(await srcOf(4)).toBe('assets/images/placeholder.jpg');
+    expect(await srcOf(5)).toBe('assets/images/placeholder.jpg');
+    expect(await srcOf(6)).toMatch(/hostile-thumb-300x300\.jpg$/);
+    await openBoxAt(page, 3);
+    await expect(activeSlide(page).locator('h2')).toHaveText('Nur eine Variante');
+    await expect(activeSlide(page).locator('img')).toHaveAttribute('src', /hostile-slide-1200x800\.jpg$/);
+    await page.getByRole('button', { name: 'Nächstes Foto' }).click();
+    await expect(activeSlide(page).locator('img')).toHaveAttribute('src', 'assets/images/placeholder.jpg');
+    await expect(page.locator('app-photo-gallery ion-header')).toBeVisible();
+    await expect(page.locator('app-photo-gallery ion-back-button')).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined();
+  });
+
+  const emptyAnswers = [
+    ['a record instead of a list', MEDIA_COLLECTION_IDS[1]],
+    ['an empty list', MEDIA_COLLECTION_IDS[2]],
+    ['a list holding null', MEDIA_COLLECTION_IDS[3]],
+    ['photos as text and no name', MEDIA_COLLECTION_IDS[4]],
+  ];
+  for (const [name, id] of emptyAnswers) {
+    test(`${name} shows an empty gallery whose box cannot open`, async ({ page, backend }) => {
+      await page.goto(`/photo-gallery/${id}`);
+      await expect.poll(async () => (await backend.requests('/api/v1/mediacollections')).length).toBe(1);
+      await expect(page.locator('app-photo-gallery ion-spinner')).toHaveCount(0);
+      await expect(page.locator('app-photo-gallery ion-title')).toHaveText('');
+      await expect(page.locator('app-photo-gallery ion-back-button')).toBeVisible();
+      await expect(thumbs(page)).toHaveCount(0);
+      await expect(pager(page)).toHaveText('0/0');
+      await page.mouse.click(195, 400);
+      await expect(box(page)).toBeHidden();
+    });
+  }
+});

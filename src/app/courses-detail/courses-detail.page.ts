@@ -1,0 +1,196 @@
+import { Component, computed, inject, signal } from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import { ViewWillEnter } from '@ionic/angular/common';
+import { ToastController } from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { calendar, call, logoFacebook, mail, notificationsOutline } from 'ionicons/icons';
+import { CourseItem } from '../api/courses.model';
+import { CoursesService } from '../api/courses.service';
+import { imageUrl, isRecord, isTrue, textOf } from '../api/records';
+import { colouredButtonStyle } from '../components/css-color';
+import { DeviceCalendar } from '../device/calendar';
+import { InAppBrowser } from '../device/in-app-browser';
+import { ReminderNotifications } from '../device/reminders';
+import { LinkHandlerService } from '../link-handler.service';
+import { COURSE_BUTTON_LINK_RULES } from '../link-resolution';
+import { callAddress, facebookAddress, isMailAddress, mailAddress, reminderText } from './course-actions';
+import { CourseTimes, courseTimes, reminderTime } from './course-times';
+
+export type SocialAction = 'call' | 'calendar' | 'reminder' | 'mail' | 'facebook';
+
+const ACTION_LABELS: Record<SocialAction, { icon: string; label: string }> = {
+  call: { icon: 'call', label: 'Anrufen' },
+  calendar: { icon: 'calendar', label: 'Zum Kalender hinzufügen' },
+  reminder: { icon: 'notifications-outline', label: 'Erinnerung' },
+  mail: { icon: 'mail', label: 'E-Mail schreiben' },
+  facebook: { icon: 'logo-facebook', label: 'Facebook' },
+};
+
+const EMPTY_COURSE = {} as CourseItem;
+
+/** Addresses inside the description that are handed to the phone; anything else stays put. */
+const DESCRIPTION_LINK = /^(https?:\/\/|mailto:|tel:)/i;
+
+/** The course date the schedule handed over with the navigation, if any. */
+function handedCourseDate(state: unknown): Date | undefined {
+  const data = isRecord(state) ? state['data'] : undefined;
+  const date = isRecord(data) ? data['courseDate'] : undefined;
+  return date instanceof Date && !Number.isNaN(date.getTime()) ? date : undefined;
+}
+
+/** One course with its description, its button and the actions of its action bar. */
+@Component({
+  selector: 'app-courses-detail',
+  templateUrl: 'courses-detail.page.html',
+  styleUrl: 'courses-detail.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonSpinner,
+    IonButton,
+    IonIcon,
+    IonFooter,
+  ],
+  host: { '(click)': 'descriptionLinkTapped($event)' },
+})
+export class CoursesDetailPage implements ViewWillEnter {
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+  private readonly coursesService = inject(CoursesService);
+  private readonly linkHandler = inject(LinkHandlerService);
+  private readonly browser = inject(InAppBrowser);
+  private readonly deviceCalendar = inject(DeviceCalendar);
+  private readonly reminders = inject(ReminderNotifications);
+  private readonly toasts = inject(ToastController);
+
+  protected readonly courseData = signal<CourseItem>(EMPTY_COURSE);
+  protected readonly isLoaded = signal(false);
+  protected readonly headerImgURL = signal<string | undefined>(undefined);
+  protected readonly buttonStyle = signal<Record<string, string> | null>(null);
+  /** The picked day at noon; the schedule hands it over, a direct route does not. */
+  private readonly courseDate: Date | undefined;
+  protected readonly times = signal<CourseTimes | undefined>(undefined);
+
+  protected readonly course = computed(() => {
+    const data = this.courseData();
+    return {
+      name: textOf(data.name),
+      content: textOf(data.content),
+      roomName: textOf(data.roomName),
+      trainerName: textOf(data.trainerName),
+      showButton: isTrue(data.showButton),
+      buttonText: textOf(data.buttonText),
+    };
+  });
+
+  protected readonly actions = computed(() => {
+    const data = this.courseData();
+    const times = this.times();
+    const shown: SocialAction[] = [];
+    if (callAddress(textOf(data.toolbarCall))) shown.push('call');
+    // Calendar and reminder need the course's times on its day.
+    if (isTrue(data.toolbarCalendar) && times) shown.push('calendar');
+    if (isTrue(data.toolbarReminder) && times) shown.push('reminder');
+    if (isMailAddress(textOf(data.toolbarMail))) shown.push('mail');
+    if (textOf(data.toolbarFacebook).trim()) shown.push('facebook');
+    return shown.map((action) => ({ action, ...ACTION_LABELS[action] }));
+  });
+
+  constructor() {
+    addIcons({ call, calendar, notificationsOutline, mail, logoFacebook });
+    this.courseDate = handedCourseDate(this.router.currentNavigation()?.extras.state ?? history.state);
+  }
+
+  ionViewWillEnter(): void {
+    this.loadCourse();
+  }
+
+  /** Every entry loads the course anew; the header picture of the last load stays meanwhile. */
+  private loadCourse(): void {
+    this.courseData.set(EMPTY_COURSE);
+    this.isLoaded.set(false);
+    const id = this.route.snapshot.paramMap.get('id') ?? '';
+    this.coursesService.getCourseItemForId(id).subscribe((record) => {
+      const course = isRecord(record) ? record : EMPTY_COURSE;
+      this.courseData.set(course);
+      this.headerImgURL.set(imageUrl(course.image, 0));
+      this.times.set(courseTimes(this.courseDate, course.startTime, course.endTime));
+      this.buttonStyle.set(isTrue(course.showButton) ? colouredButtonStyle(course.buttonColor) : null);
+      this.isLoaded.set(true);
+    });
+  }
+
+  protected clickHandler(): void {
+    const { buttonLinkType, buttonLinkTarget } = this.courseData();
+    if (typeof buttonLinkTarget === 'string' && buttonLinkTarget !== '') {
+      this.handleLinkTarget(buttonLinkType, buttonLinkTarget);
+    }
+  }
+
+  handleLinkTarget(linkType: unknown, linkTarget: unknown): void {
+    this.linkHandler.handleLinkTarget(linkType, linkTarget, COURSE_BUTTON_LINK_RULES);
+  }
+
+  socialAction(action: string): void {
+    const data = this.courseData();
+    const name = textOf(data.name);
+    const times = this.times();
+    switch (action) {
+      case 'call': {
+        const address = callAddress(textOf(data.toolbarCall));
+        if (address) this.browser.open(address, '_system');
+        break;
+      }
+      case 'mail': {
+        const address = textOf(data.toolbarMail);
+        if (isMailAddress(address)) this.browser.open(mailAddress(address, name), '_system');
+        break;
+      }
+      case 'facebook': {
+        const path = textOf(data.toolbarFacebook);
+        if (path.trim()) this.browser.open(facebookAddress(path), '_system');
+        break;
+      }
+      case 'calendar':
+        if (times) void this.deviceCalendar.createEventWithPrompt({ title: name, start: times.start, end: times.end });
+        break;
+      case 'reminder':
+        if (times) {
+          this.reminders.schedule({ text: reminderText(name), at: reminderTime(times.start) });
+          void this.presentToast();
+        }
+        break;
+    }
+  }
+
+  async presentToast(): Promise<void> {
+    const toast = await this.toasts.create({ message: 'Die Erinnerung wurde erstellt.', duration: 1500 });
+    await toast.present();
+  }
+
+  /** Links in the studio's description open outside the app instead of replacing it. */
+  protected descriptionLinkTapped(event: MouseEvent): void {
+    const target = event.target instanceof Element ? event.target : null;
+    const link = target?.closest('.course-content a');
+    if (!link) return;
+    event.preventDefault();
+    const href = link.getAttribute('href')?.trim() ?? '';
+    if (DESCRIPTION_LINK.test(href)) {
+      this.browser.open(href, '_system');
+    }
+  }
+}

@@ -1,0 +1,187 @@
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  ElementRef,
+  Injector,
+  ViewEncapsulation,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { ViewDidEnter } from '@ionic/angular/common';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { chevronBack, chevronForward, close } from 'ionicons/icons';
+import { switchMap } from 'rxjs';
+import type { Swiper, SwiperOptions } from 'swiper/types';
+import type { SwiperContainer } from 'swiper/element/bundle';
+import { register } from 'swiper/element/bundle';
+import { ConfigService } from '../api/config.service';
+import { MediaCollection } from '../api/media.model';
+import { MediacollectionsService } from '../api/mediacollections.service';
+import { isRecord, listOf, textOf } from '../api/records';
+import { plainText } from '../components/plain-text';
+import { GalleryPhoto, galleryPhotosOf } from './photo-pictures';
+import { showSlidePictures, slideElement } from './photo-slide';
+
+let swiperRegistered = false;
+
+function registerSwiper(): void {
+  if (!swiperRegistered) {
+    register();
+    swiperRegistered = true;
+  }
+}
+
+const PAGER_START = '0/0';
+
+@Component({
+  selector: 'app-photo-gallery',
+  templateUrl: 'photo-gallery.page.html',
+  styleUrl: 'photo-gallery.page.scss',
+  // The slide view builds its slides outside the template; they take these styles too.
+  encapsulation: ViewEncapsulation.None,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSpinner, IonIcon],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+})
+export class PhotoGalleryPage implements ViewDidEnter {
+  private readonly route = inject(ActivatedRoute);
+  private readonly injector = inject(Injector);
+  private readonly configService = inject(ConfigService);
+  private readonly mediacollectionsService = inject(MediacollectionsService);
+
+  readonly collectionData = signal<Partial<MediaCollection>>({});
+  readonly isLoaded = signal(false);
+  readonly photoboxVisible = signal(false);
+  readonly slideOpts: SwiperOptions = {
+    spaceBetween: 10,
+    loop: false,
+    rewind: false,
+    pagination: {
+      type: 'fraction',
+      renderFraction: (currentClass: string, totalClass: string) =>
+        `<span class="${currentClass}"></span>/<span class="${totalClass}"></span>`,
+    },
+  };
+  readonly slides = viewChild<ElementRef<SwiperContainer>>('slides');
+
+  protected readonly title = computed(() => plainText(textOf(this.collectionData().name)));
+  protected readonly photos = computed(() => galleryPhotosOf(this.collectionData().mediaItems));
+  private readonly pager = viewChild.required<ElementRef<HTMLElement>>('pager');
+  private readonly closeButton = viewChild.required<ElementRef<HTMLElement>>('closeButton');
+  private openedFrom: HTMLElement | null = null;
+  /** Whether the box has been opened since the photos arrived; until then slides load no picture. */
+  private picturesWanted = false;
+
+  constructor() {
+    addIcons({ close, chevronBack, chevronForward });
+    registerSwiper();
+  }
+
+  ionViewDidEnter(): void {
+    this.loadCollection();
+  }
+
+  /** Opens the box at photo `index`, wherever the slide view stood before. */
+  thumbClickHandler(index: number, event?: Event): void {
+    if (index < 0 || index >= this.photos().length) return;
+    this.openedFrom = event?.currentTarget instanceof HTMLElement ? event.currentTarget : null;
+    this.photoboxVisible.set(true);
+    this.picturesWanted = true;
+    this.swiper()?.slideTo(index, 0);
+    this.showPictures();
+    afterNextRender(() => this.closeButton().nativeElement.focus({ preventScroll: true }), {
+      injector: this.injector,
+    });
+  }
+
+  /** Any tap in the box closes it, unless it was the end of a swipe. */
+  closeClickHandler(event?: Event): void {
+    if (!this.photoboxVisible() || event?.defaultPrevented) return;
+    const swiper = this.swiper();
+    if (swiper && !swiper.allowClick && event && this.cameFromSlides(event)) return;
+    this.closeBox();
+  }
+
+  prevSlide(event: Event): void {
+    event.stopPropagation();
+    this.swiper()?.slidePrev();
+  }
+
+  nextSlide(event: Event): void {
+    event.stopPropagation();
+    this.swiper()?.slideNext();
+  }
+
+  private closeBox(): void {
+    this.photoboxVisible.set(false);
+    const thumbnail = this.openedFrom;
+    this.openedFrom = null;
+    // The grid takes focus again once it is no longer inert.
+    afterNextRender(() => thumbnail?.focus({ preventScroll: true }), { injector: this.injector });
+  }
+
+  private showPictures(): void {
+    const element = this.slides()?.nativeElement;
+    if (element && this.picturesWanted) showSlidePictures(element);
+  }
+
+  private swiper(): Swiper | undefined {
+    return this.slides()?.nativeElement.swiper ?? undefined;
+  }
+
+  private cameFromSlides(event: Event): boolean {
+    const slides = this.slides()?.nativeElement;
+    return !!slides && event.composedPath().includes(slides);
+  }
+
+  /** Every entry shows the spinner and asks for the collection anew. */
+  private loadCollection(): void {
+    this.collectionData.set({});
+    this.isLoaded.set(false);
+    this.photoboxVisible.set(false);
+    this.picturesWanted = false;
+    this.pager().nativeElement.textContent = PAGER_START;
+    const id = this.route.snapshot.paramMap.get('id') ?? '';
+    this.configService
+      .getConfigAsync()
+      .pipe(switchMap(() => this.mediacollectionsService.getCollection(id)))
+      .subscribe((answer) => {
+        const first = listOf<unknown>(answer)[0];
+        this.collectionData.set(isRecord(first) ? (first as Partial<MediaCollection>) : {});
+        this.isLoaded.set(true);
+        afterNextRender(() => this.startSlides(), { injector: this.injector });
+      });
+  }
+
+  /**
+   * The slide view is created once the photos are there; an empty collection has none and
+   * keeps "0/0". Its slides are virtual: only the shown photo and its neighbours are built.
+   */
+  private startSlides(): void {
+    const element = this.slides()?.nativeElement;
+    if (!element || element.swiper?.initialized) return;
+    // The pager lies outside the slide view; it is handed over as this screen's element, since
+    // a selector would also find the pagers of galleries covered in the navigation stack.
+    const pagination = { ...(this.slideOpts.pagination as object), el: this.pager().nativeElement };
+    const virtual = {
+      enabled: true,
+      slides: this.photos(),
+      renderSlide: (photo: GalleryPhoto) => slideElement(photo, this.picturesWanted),
+    };
+    Object.assign(element, { ...this.slideOpts, pagination, virtual });
+    element.initialize();
+    // Slides built before the first opening come back from the slide view's cache without picture.
+    element.swiper.on('virtualUpdate', () => this.showPictures());
+  }
+}

@@ -1,0 +1,34 @@
+import { CardData } from '../api/card.model';
+import { MediaCategory, MediaCollection } from '../api/media.model';
+import { imageUrl, isBackendId, isRecord, recordsOf, textOf } from '../api/records';
+import { DEFAULT_BAND_PICTURE } from '../components/category-band/category-band.component';
+import { pictureAddress } from '../photo-gallery/photo-pictures';
+
+/** A photo card: the collection's id, name and the address of its header picture. */
+export interface PhotoCard extends CardData {
+  id: string;
+  type: 'photo';
+  name: string;
+  image: string;
+}
+
+/** The address of the first variant of a picture, or the app's own picture when it has none. */
+export function headerPictureOf(image: unknown): string {
+  return pictureAddress(imageUrl(image, 0)) ?? DEFAULT_BAND_PICTURE;
+}
+
+/**
+ * One card per collection, in the category's order. A collection whose id is not of the
+ * backend's form gets no card: its gallery could not be opened.
+ */
+export function photoCardsOf(category: MediaCategory | unknown): PhotoCard[] {
+  if (!isRecord(category)) return [];
+  return recordsOf<MediaCollection>(category['mediaCollections'])
+    .filter((collection) => isBackendId(collection.id))
+    .map((collection) => ({
+      id: collection.id,
+      name: textOf(collection.name),
+      type: 'photo',
+      image: headerPictureOf(collection.headerImage),
+    }));
+}

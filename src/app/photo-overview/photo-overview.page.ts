@@ -1,0 +1,81 @@
+import { Component, ViewEncapsulation, computed, inject, signal } from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import { ViewDidEnter } from '@ionic/angular/common';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { switchMap } from 'rxjs';
+import { ConfigService } from '../api/config.service';
+import { MediaCategory } from '../api/media.model';
+import { MediacollectionsService } from '../api/mediacollections.service';
+import { imageUrl, isRecord, textOf } from '../api/records';
+import { CategoryBandComponent } from '../components/category-band/category-band.component';
+import { KyCardComponent } from '../components/ky-card/ky-card.component';
+import { plainText } from '../components/plain-text';
+import { pictureAddress } from '../photo-gallery/photo-pictures';
+import { PhotoCard, photoCardsOf } from './photo-cards';
+
+@Component({
+  selector: 'app-photo-overview',
+  templateUrl: 'photo-overview.page.html',
+  styleUrl: 'photo-overview.page.scss',
+  // Unscoped, to reach into the cards; every rule sits under the screen's element.
+  encapsulation: ViewEncapsulation.None,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonSpinner,
+    CategoryBandComponent,
+    KyCardComponent,
+  ],
+})
+export class PhotoOverviewPage implements ViewDidEnter {
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+  private readonly configService = inject(ConfigService);
+  private readonly mediacollectionsService = inject(MediacollectionsService);
+
+  readonly collectionData = signal<Partial<MediaCategory>>({});
+  readonly cards = signal<PhotoCard[]>([]);
+  readonly isLoaded = signal(false);
+
+  protected readonly bandName = computed(() => plainText(textOf(this.collectionData().name)));
+  /** Until the answer arrives the band shows the app's own picture. */
+  protected readonly bandPicture = computed(() => pictureAddress(imageUrl(this.collectionData().headerImage, 0)));
+
+  ionViewDidEnter(): void {
+    this.loadIfEmpty();
+  }
+
+  /** Opens the gallery of one collection. */
+  clickHandler(id: string): void {
+    this.router
+      .navigateByUrl(`/photo-gallery/${id}`)
+      .catch((error: unknown) => console.error('navigation failed', error));
+  }
+
+  /** A screen instance asks for its category until an answer has filled the record. */
+  private loadIfEmpty(): void {
+    if (Object.keys(this.collectionData()).length > 0) return;
+    this.collectionData.set({});
+    this.cards.set([]);
+    this.isLoaded.set(false);
+    const id = this.route.snapshot.paramMap.get('id') ?? '';
+    this.configService
+      .getConfigAsync()
+      .pipe(switchMap(() => this.mediacollectionsService.getCollections(id)))
+      .subscribe((category) => {
+        this.collectionData.set(isRecord(category) ? category : {});
+        this.cards.set(photoCardsOf(category));
+        this.isLoaded.set(true);
+      });
+  }
+}

@@ -299,6 +299,11 @@ describe('fixture sets', () => {
       }
       assert.ok(body.content.length > 100 * 1024);
     }
+    const leipzig = STUDIO_IDS.LEIPZIG_SUEDVORSTADT;
+    const { body: contact } = await server.api(`/studios/${leipzig}?studio_id=${leipzig}`);
+    assert.match(contact.phone, /^data:text\/html/);
+    assert.match(contact.email, /^javascript:/i);
+    assert.match(contact.web, /^data:text\/html/);
     const [notice] = (await server.api(`/interstitials?studio_id=${STUDIO_IDS.HAMBURG_ALTONA}`)).body;
     assert.equal(notice.isActive, 'true');
     assert.equal(typeof (await server.api(`/news/${NEWS_CATEGORY_ID}?${S}`)).body.newsItems.length, 'number');

@@ -3,11 +3,19 @@
 // end-to-end tests use them. `npm run build` alone builds the default customer into www/.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, statSync } from 'node:fs';
+import { checkCustomers } from './check-customers.mjs';
 
 const only = process.argv.slice(2);
 const customers = readdirSync('customers').filter(
   (name) => statSync(`customers/${name}`).isDirectory() && (only.length === 0 || only.includes(name)),
 );
+
+// A customer whose settings could not serve any studio is refused before anything is built.
+const refused = await checkCustomers('.', customers);
+if (refused.length > 0) {
+  console.error(`Customer settings refused:\n${refused.map((line) => `  ${line}`).join('\n')}`);
+  process.exit(1);
+}
 
 for (const customer of customers) {
   console.log(`\n== ${customer}`);

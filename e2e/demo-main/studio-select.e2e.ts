@@ -137,8 +137,7 @@ test.describe('studio selection of the service-wide build', () => {
     expect(atTop).toBeLessThan(30);
 
     const scrollTo = (fraction: number) =>
-      screen.locator('ion-content').evaluate(async (content, share) => {
-        const area = await (content as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+      screen.locator('.studio-viewport').evaluate((area, share) => {
         area.scrollTop = (area.scrollHeight - area.clientHeight) * share;
       }, fraction);
     await scrollTo(0.5);

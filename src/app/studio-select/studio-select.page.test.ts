@@ -4,7 +4,7 @@ import { Subject } from 'rxjs';
 import { ActiveConfig, StudioSelection } from '../api/config.model';
 import { ConfigService } from '../api/config.service';
 import { StudiosService } from '../api/studios.service';
-import { ROW_HEIGHT, StudioSelectPage } from './studio-select.page';
+import { StudioSelectPage } from './studio-select.page';
 
 const COMPANY = 'c0a1b2c3-d4e5-4f60-8172-93a4b5c6d7e8';
 const id = (n: number) => `f1000000-0000-4000-8000-${n.toString(16).padStart(12, '0')}`;
@@ -105,29 +105,5 @@ describe('StudioSelectPage', () => {
     page['selectStudio'](page['studioData']()[1]);
     expect(selections).toEqual([{ studioId: id(2), studioName: 'Altona' }]);
     expect(navigations).toEqual(['/home/reload']);
-  });
-
-  it('draws the rows in view of a long list, follows the scrolling and starts again at the top after a keystroke', () => {
-    const { page, answers, type } = setup({ isMainApp: true });
-    page.ionViewDidEnter();
-    answers[0].next(Array.from({ length: 2000 }, (_, i) => studio(i + 1)));
-    const drawn = () => page['drawnRows']().map((row) => row.position);
-    page['scrolled']({ top: 0, height: 844 });
-    expect(drawn()[0]).toBe(1);
-    const onScreen = drawn().length;
-    expect(onScreen).toBeLessThan(25);
-    expect(page['totalHeight']()).toBe(2000 * ROW_HEIGHT);
-
-    page['scrolled']({ top: 1000 * ROW_HEIGHT, height: 844 });
-    expect(drawn()).toContain(1001);
-    expect(drawn()).not.toContain(1);
-    expect(drawn().length).toBeLessThanOrEqual(onScreen + 6);
-    expect(page['offset']()).toBe((drawn()[0] - 1) * ROW_HEIGHT);
-
-    // the result of a keystroke is short; the scroll area goes back to its top
-    type('Studio 1999');
-    expect(page['studioData']().map((row) => row.name)).toEqual(['Studio 1999']);
-    page['scrolled']({ top: 0, height: 844 });
-    expect(page['drawnRows']().map((row) => row.studio.name)).toEqual(['Studio 1999']);
   });
 });

@@ -1,4 +1,5 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, computed, inject, signal } from '@angular/core';
+import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, computed, inject, signal, viewChild } from '@angular/core';
 import { NavController, ViewDidEnter } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -12,20 +13,29 @@ import { isBackendId, isRecord, textOf } from '../api/records';
 import { StudioSummary } from '../api/studios.model';
 import { StudiosService } from '../api/studios.service';
 import { SearchbarLabelsDirective } from '../components/searchbar-labels';
-import { ScrollWindow, ScrollWindowDirective, sameRows, visibleRows } from '../components/scroll-window/scroll-window';
 import { StudioRow, filterStudioList, studioRows } from './studio-filter';
 
 /** Height of every row of the list, in pixels; each of its three lines takes one line. */
 export const ROW_HEIGHT = 84;
 
 /** Rows drawn beyond each edge of the view, so that a short scroll meets drawn rows. */
-const OVERSCAN = 6;
+const OVERSCAN_ROWS = 6;
 
 @Component({
   selector: 'app-studio-select',
   templateUrl: 'studio-select.page.html',
   styleUrl: 'studio-select.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonSpinner, ScrollWindowDirective, SearchbarLabelsDirective],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonSpinner,
+    CdkVirtualScrollViewport,
+    CdkFixedSizeVirtualScroll,
+    CdkVirtualForOf,
+    SearchbarLabelsDirective,
+  ],
   // The search field is the kit's element itself: the kit's Angular wrapper brings the forms
   // package along, and through the kit's shared module that would land in the start-up bundle.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
@@ -42,23 +52,14 @@ export class StudioSelectPage implements ViewDidEnter {
   protected readonly isLoaded = signal(false);
 
   /*
-   * A service-wide list holds thousands of studios. Only the rows in view (and a few beyond)
-   * are drawn, over a space as high as the whole list, so a keystroke or a scroll redraws one
-   * screen of rows whatever the length of the list.
+   * A service-wide list holds thousands of studios. The viewport draws only the rows in view
+   * (and a few beyond), over a space as high as the whole list, so a keystroke or a scroll
+   * redraws one screen of rows whatever the length of the list.
    */
   protected readonly rowHeight = ROW_HEIGHT;
-  private readonly view = signal<ScrollWindow>({ top: 0, height: 0 });
-  private readonly range = computed(() => visibleRows(this.view(), ROW_HEIGHT, this.studioData().length, OVERSCAN), {
-    equal: sameRows,
-  });
-  protected readonly drawnRows = computed(() => {
-    const { start, end } = this.range();
-    return this.studioData()
-      .slice(start, end)
-      .map((studio, i) => ({ studio, position: start + i + 1 }));
-  });
-  protected readonly offset = computed(() => this.range().start * ROW_HEIGHT);
-  protected readonly totalHeight = computed(() => this.studioData().length * ROW_HEIGHT);
+  protected readonly bufferPx = OVERSCAN_ROWS * ROW_HEIGHT;
+  private readonly viewport = viewChild(CdkVirtualScrollViewport);
+  protected readonly trackStudio = (_index: number, row: StudioRow) => row.key;
   protected readonly resultText = computed(() => {
     const count = this.studioData().length;
     return count === 1 ? '1 Studio' : `${count} Studios`;
@@ -73,15 +74,10 @@ export class StudioSelectPage implements ViewDidEnter {
   }
 
   /** On every input event of the search field; a new result starts at its top. */
-  protected filterStudios(event: Event, content?: IonContent): void {
+  protected filterStudios(event: Event): void {
     const field = event.target as { value?: unknown } | null;
     this.studioData.set(filterStudioList(this.studioDataBackup, textOf(field?.value)));
-    void content?.scrollToTop(0);
-  }
-
-  /** Follows the scrolling of the list; the rows drawn change only when another row comes into reach. */
-  protected scrolled(view: ScrollWindow): void {
-    this.view.set(view);
+    this.viewport()?.scrollToOffset(0);
   }
 
   protected selectStudio(studio: StudioSummary): void {

@@ -6,14 +6,18 @@ import {
   COMPANY_STORE_IDS,
   COURSE_ITEM_ID,
   COURSE_ITEM_MIDNIGHT_ID,
+  CONTENT_CATEGORY_EMPTY_ID,
   COURSE_PLAN_IDS,
   DEMO_STUDIO_ID,
+  HOSTILE_LINKED_PICTURE_URL,
+  HOSTILE_LINKED_PICTURES_ITEM_ID,
   HOSTILE_MARKER,
   LARGE_MEDIA_COLLECTION_ID,
   LARGE_NEWS_CATEGORY_ID,
   LARGE_STUDIO_COUNT,
   LARGE_STUDIO_IDS,
   MEDIA_COLLECTION_ID,
+  NEWS_CATEGORY_EMPTY_ID,
   NEWS_CATEGORY_ID,
   NEWS_ITEM_ID,
   NEWS_ITEM_IDS,
@@ -145,6 +149,14 @@ describe('demo records', () => {
     assert.equal(body.length, 1);
     assert.ok(body[0].mediaItems.length > 3);
     for (const photo of body[0].mediaItems) assert.ok(photo.variants.length >= 2 && photo.variants.every((v) => v.url));
+  });
+
+  test('the empty categories answer an empty record', async () => {
+    for (const path of [`/news/${NEWS_CATEGORY_EMPTY_ID}`, `/contentcategories/${CONTENT_CATEGORY_EMPTY_ID}`]) {
+      const { status, body } = await server.api(`${path}?${S}`);
+      assert.equal(status, 200);
+      assert.deepEqual(body, {});
+    }
   });
 
   test('news entries carry an "original" picture and HTML content', async () => {
@@ -287,10 +299,17 @@ describe('fixture sets', () => {
       }
       assert.ok(body.content.length > 100 * 1024);
     }
+    const leipzig = STUDIO_IDS.LEIPZIG_SUEDVORSTADT;
+    const { body: contact } = await server.api(`/studios/${leipzig}?studio_id=${leipzig}`);
+    assert.match(contact.phone, /^data:text\/html/);
+    assert.match(contact.email, /^javascript:/i);
+    assert.match(contact.web, /^data:text\/html/);
     const [notice] = (await server.api(`/interstitials?studio_id=${STUDIO_IDS.HAMBURG_ALTONA}`)).body;
     assert.equal(notice.isActive, 'true');
     assert.equal(typeof (await server.api(`/news/${NEWS_CATEGORY_ID}?${S}`)).body.newsItems.length, 'number');
     assert.equal((await server.api(`/newsitems/${NEWS_ITEM_IDS[8]}?${S}`)).status, 200);
+    const linked = (await server.api(`/newsitems/${HOSTILE_LINKED_PICTURES_ITEM_ID}?${S}`)).body.content;
+    assert.match(linked, new RegExp(`<a href="${HOSTILE_LINKED_PICTURE_URL}" onclick="[^"]+"><img [^>]*onload=`));
   });
 
   test('an unknown set is refused and the active set stays', async () => {

@@ -165,3 +165,35 @@ export async function openPushNotification(page: Page, detail: unknown): Promise
 export function errorAlert(page: Page) {
   return page.locator('ion-alert').filter({ hasText: 'Fehler' });
 }
+
+type OpenedWindow = [url: string, target: string | undefined];
+
+/** Records every address the page hands to window.open; web pages still open as popups. */
+export async function recordWindowOpen(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: [string, string | undefined][] = [];
+    (window as unknown as { __opened: typeof opened }).__opened = opened;
+    const open = window.open.bind(window);
+    window.open = (url?: string | URL, target?: string, features?: string) => {
+      const address = String(url ?? '');
+      opened.push([address, target]);
+      return /^https?:/i.test(address) ? open(url, target, features) : null;
+    };
+  });
+}
+
+/** The window.open calls recorded since the page loaded (see recordWindowOpen). */
+export async function openedWindows(page: Page): Promise<OpenedWindow[]> {
+  return page.evaluate(() => (window as unknown as { __opened?: OpenedWindow[] }).__opened ?? []);
+}
+
+/** The storage key under which the browser build keeps the studio selection. */
+export const STORED_STUDIO_KEY = 'CapacitorStorage.activeStudio';
+
+/** Starts every load of the page with a studio selection stored, as an earlier run leaves it. */
+export async function persistStudio(page: Page, studioId: string, studioName: string): Promise<void> {
+  await page.addInitScript(
+    ([key, value]) => localStorage.setItem(key, value),
+    [STORED_STUDIO_KEY, JSON.stringify({ studioId, studioName })],
+  );
+}

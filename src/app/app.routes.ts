@@ -9,6 +9,18 @@ export const routes: Routes = [
   { path: 'home/:reload', component: HomePage },
   { path: 'list', loadComponent: () => import('./list/list.page').then((m) => m.ListPage) },
   {
+    path: 'news-overview/:id',
+    loadComponent: () => import('./news-overview/news-overview.page').then((m) => m.NewsOverviewPage),
+  },
+  {
+    path: 'photo-overview/:id',
+    loadComponent: () => import('./photo-overview/photo-overview.page').then((m) => m.PhotoOverviewPage),
+  },
+  {
+    path: 'photo-gallery/:id',
+    loadComponent: () => import('./photo-gallery/photo-gallery.page').then((m) => m.PhotoGalleryPage),
+  },
+  {
     path: 'courses-overview',
     loadComponent: () => import('./courses-overview/courses-overview.page').then((m) => m.CoursesOverviewPage),
   },
@@ -19,11 +31,24 @@ export const routes: Routes = [
     loadComponent: () => import('./courses-detail/courses-detail.page').then((m) => m.CoursesDetailPage),
   },
   {
-    path: 'photo-overview/:id',
-    loadComponent: () => import('./photo-overview/photo-overview.page').then((m) => m.PhotoOverviewPage),
+    path: 'content-categories',
+    loadComponent: () => import('./content-categories/content-categories.page').then((m) => m.ContentCategoriesPage),
   },
   {
-    path: 'photo-gallery/:id',
-    loadComponent: () => import('./photo-gallery/photo-gallery.page').then((m) => m.PhotoGalleryPage),
+    path: 'content-list/:id',
+    loadComponent: () => import('./content-list/content-list.page').then((m) => m.ContentListPage),
+  },
+  {
+    path: 'content-detail/:type/:id',
+    loadComponent: () => import('./content-detail/content-detail.page').then((m) => m.ContentDetailPage),
+  },
+  {
+    path: 'opening-hours',
+    loadComponent: () => import('./opening-hours/opening-hours.page').then((m) => m.OpeningHoursPage),
+  },
+  { path: 'settings', loadComponent: () => import('./settings/settings.page').then((m) => m.SettingsPage) },
+  {
+    path: 'studio-select',
+    loadComponent: () => import('./studio-select/studio-select.page').then((m) => m.StudioSelectPage),
   },
 ];

@@ -1,0 +1,92 @@
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular/common';
+import { EntryView } from './entry-list';
+import { ENTRY_CHUNK, ENTRY_PLACEHOLDER, EntryListComponent } from './entry-list.component';
+
+/** An observer the test moves by hand: it tells an element is in view when asked. */
+class ManualObserver {
+  static current: ManualObserver | undefined;
+  readonly watched = new Set<Element>();
+  constructor(private readonly report: IntersectionObserverCallback) {
+    ManualObserver.current = this;
+  }
+  observe(element: Element): void {
+    this.watched.add(element);
+  }
+  unobserve(element: Element): void {
+    this.watched.delete(element);
+  }
+  disconnect(): void {
+    this.watched.clear();
+  }
+  bringIntoView(element: Element): void {
+    this.report([{ target: element, isIntersecting: true } as IntersectionObserverEntry], this as never);
+  }
+}
+
+const entry = (n: number, extra: Partial<EntryView> = {}): EntryView => ({
+  name: `Eintrag ${n}`,
+  excerpt: 'Kurztext',
+  readMoreText: 'Weiterlesen',
+  picture: `/images/e${n}.jpg`,
+  path: `/content-detail/news/${n}`,
+  ...extra,
+});
+
+describe('EntryListComponent', () => {
+  let navigateForward: ReturnType<typeof vi.fn>;
+
+  beforeAll(() => vi.stubGlobal('IntersectionObserver', ManualObserver));
+  afterAll(() => vi.unstubAllGlobals());
+
+  function render(entries: EntryView[]) {
+    navigateForward = vi.fn(() => Promise.resolve(true));
+    TestBed.configureTestingModule({ providers: [{ provide: NavController, useValue: { navigateForward } }] });
+    const fixture = TestBed.createComponent(EntryListComponent);
+    fixture.componentRef.setInput('entries', entries);
+    fixture.detectChanges();
+    return { fixture, root: fixture.nativeElement as HTMLElement };
+  }
+
+  it('draws the first stretch only, and each further one when its place comes into view', () => {
+    const count = 2 * ENTRY_CHUNK + 5;
+    const { fixture, root } = render(Array.from({ length: count }, (_, i) => entry(i + 1)));
+    expect(root.querySelectorAll('.entry').length).toBe(ENTRY_CHUNK);
+    const pending = root.querySelectorAll('.pending');
+    expect(pending.length).toBe(2);
+    expect(ManualObserver.current?.watched.has(pending[1])).toBe(true);
+
+    ManualObserver.current!.bringIntoView(pending[1]);
+    fixture.detectChanges();
+    // The last stretch is drawn; the one between stays a placeholder until it is reached.
+    const names = [...root.querySelectorAll('.entry h2')].map((h) => h.textContent);
+    expect(names.length).toBe(ENTRY_CHUNK + 5);
+    expect(names.at(-1)).toBe(`Eintrag ${count}`);
+    expect(root.querySelectorAll('.pending').length).toBe(1);
+    expect(ManualObserver.current?.watched.has(pending[1])).toBe(false);
+  });
+
+  it('names each picture after its entry and shows the placeholder where there is none', () => {
+    const { root } = render([entry(1), entry(2, { picture: undefined })]);
+    const pictures = [...root.querySelectorAll('img')];
+    expect(pictures.map((img) => img.alt)).toEqual(['Eintrag 1', 'Eintrag 2']);
+    expect(pictures.map((img) => img.getAttribute('src'))).toEqual(['/images/e1.jpg', ENTRY_PLACEHOLDER]);
+    expect(pictures.every((img) => img.getAttribute('loading') === 'lazy')).toBe(true);
+  });
+
+  it('a tap opens the entry’s detail through the navigation stack; an entry without address goes nowhere', () => {
+    const { root } = render([entry(1), entry(2, { path: undefined })]);
+    const [first, second] = [...root.querySelectorAll<HTMLAnchorElement>('a.card')];
+    const tap = (card: HTMLElement) => {
+      const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+      card.querySelector('.excerpt')!.dispatchEvent(event);
+      return event;
+    };
+    expect(tap(first).defaultPrevented).toBe(true);
+    expect(navigateForward).toHaveBeenCalledWith('/content-detail/news/1');
+    expect(tap(second).defaultPrevented).toBe(true);
+    expect(navigateForward).toHaveBeenCalledTimes(1);
+    expect(second.hasAttribute('href')).toBe(false);
+    expect(second.querySelector('.more')).toBeNull();
+  });
+});

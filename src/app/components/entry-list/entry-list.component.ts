@@ -1,0 +1,73 @@
+import { Component, computed, inject, input, signal } from '@angular/core';
+import { NavController } from '@ionic/angular/common';
+import { EntryView } from './entry-list';
+import { InViewDirective } from './in-view.directive';
+
+export const ENTRY_PLACEHOLDER = 'assets/images/placeholder.jpg';
+
+/** Entries drawn together once their stretch of the list comes into view. */
+export const ENTRY_CHUNK = 20;
+/** Height of a card of one-line texts, and the gap between cards. */
+const ESTIMATED_CARD_HEIGHT = 120;
+const CARD_GAP = 12;
+
+/** The entries in stretches of a fixed length, in order. */
+export function chunksOf<T>(items: readonly T[], size: number): T[][] {
+  const chunks: T[][] = [];
+  for (let start = 0; start < items.length; start += size) {
+    chunks.push(items.slice(start, start + size));
+  }
+  return chunks;
+}
+
+/**
+ * The cards of a news or content category. A card whose entry has a usable id is a link to
+ * the entry's detail; the screens differ only in the detail route and the picture's anchoring.
+ */
+@Component({
+  selector: 'app-entry-list',
+  templateUrl: 'entry-list.component.html',
+  styleUrl: 'entry-list.component.scss',
+  host: { '[class.anchor-top-left]': "anchor() === 'top-left'" },
+  imports: [InViewDirective],
+})
+export class EntryListComponent {
+  private readonly nav = inject(NavController);
+
+  readonly entries = input.required<EntryView[]>();
+  readonly anchor = input<'top-left' | 'center'>('center');
+
+  // A category of a thousand entries must open as fast as one of ten: stretches further
+  // down are drawn only when the user scrolls to them.
+  protected readonly chunks = computed(() => chunksOf(this.entries(), ENTRY_CHUNK));
+  /** The stretches drawn so far; once drawn, a stretch stays. */
+  protected readonly drawn = signal<ReadonlySet<number>>(new Set([0]));
+  private readonly failedPictures = signal<ReadonlySet<string>>(new Set());
+
+  /** The place a stretch not drawn yet holds, so the scroll length is about right from the start. */
+  protected pendingHeight(count: number): number {
+    return count * (ESTIMATED_CARD_HEIGHT + CARD_GAP) - CARD_GAP;
+  }
+
+  protected draw(stretch: number): void {
+    this.drawn.update((drawn) => new Set(drawn).add(stretch));
+  }
+
+  protected pictureOf(entry: EntryView): string {
+    return entry.picture && !this.failedPictures().has(entry.picture) ? entry.picture : ENTRY_PLACEHOLDER;
+  }
+
+  protected pictureFailed(url: string | undefined): void {
+    if (url && !this.failedPictures().has(url)) {
+      this.failedPictures.update((failed) => new Set(failed).add(url));
+    }
+  }
+
+  protected open(event: MouseEvent, path: string | undefined): void {
+    // The card is a real link for assistive technology; the navigation stack does the moving.
+    event.preventDefault();
+    if (path) {
+      this.nav.navigateForward(path).catch((error: unknown) => console.error('navigation failed', error));
+    }
+  }
+}

@@ -1,0 +1,126 @@
+import { Component, computed, inject, signal } from '@angular/core';
+import { ViewDidEnter } from '@ionic/angular/common';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ConfigService } from '../api/config.service';
+import { OpeningHourEntry, OpeningHourGroup, StudioAddress, StudioDetails } from '../api/contact.model';
+import { ContactService } from '../api/contact.service';
+import { isRecord, isTrue, recordsOf, textOf } from '../api/records';
+import { InAppBrowser, isSystemAddress } from '../device/in-app-browser';
+
+const EMPTY_CONTACT: StudioDetails = { address: {}, opening_hours: [] };
+
+export interface HoursLine {
+  day: string;
+  closed: boolean;
+  /** "open - close" exactly as delivered; not shown when closed. */
+  times: string;
+}
+
+export interface HoursGroup {
+  name: string;
+  lines: HoursLine[];
+}
+
+/** The opening-hour tables of a record, in delivered order; broken groups and entries show what they can. */
+export function hoursGroups(openingHours: unknown): HoursGroup[] {
+  return recordsOf<OpeningHourGroup>(openingHours).map((group) => ({
+    name: textOf(group.name),
+    lines: recordsOf<OpeningHourEntry>(group.entries).map((entry) => ({
+      day: textOf(entry.day_text),
+      closed: isTrue(entry.isClosed),
+      times: `${textOf(entry.open)} - ${textOf(entry.close)}`,
+    })),
+  }));
+}
+
+/**
+ * The address the system browser may open for a studio's web field: http and https
+ * addresses as they are, a bare host name ("www.studio.example") over https; anything
+ * with another scheme opens nothing.
+ */
+export function websiteAddress(web: unknown): string | undefined {
+  const text = textOf(web).trim();
+  if (/^https?:\/\/[^\s/?#]+/i.test(text)) return text;
+  if (/^[a-z][a-z0-9+.-]*:/i.test(text)) return undefined;
+  if (/^[a-z0-9-]+(\.[a-z0-9-]+)+(:\d+)?([/?#]\S*)?$/i.test(text)) return `https://${text}`;
+  return undefined;
+}
+
+/**
+ * The dialler or mail address of a contact field: the scheme followed by the value unchanged.
+ * A value that is itself a script, data or file address gives none, so it is shown as text only.
+ */
+export function systemLink(scheme: 'tel:' | 'mailto:', value: unknown): string | undefined {
+  const text = textOf(value);
+  return text !== '' && isSystemAddress(text) ? scheme + text : undefined;
+}
+
+@Component({
+  selector: 'app-opening-hours',
+  templateUrl: 'opening-hours.page.html',
+  styleUrl: 'opening-hours.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSpinner],
+})
+export class OpeningHoursPage implements ViewDidEnter {
+  private readonly configService = inject(ConfigService);
+  private readonly contactService = inject(ContactService);
+  private readonly browser = inject(InAppBrowser);
+
+  protected readonly contactData = signal<StudioDetails>(EMPTY_CONTACT);
+  protected readonly addressData = signal<StudioAddress>({});
+  protected readonly isLoaded = signal(false);
+
+  protected readonly name = computed(() => textOf(this.contactData().name));
+  protected readonly address = computed(() => {
+    const address = this.addressData();
+    return { street: textOf(address.street), zipcode: textOf(address.zipcode), city: textOf(address.city) };
+  });
+  protected readonly phone = computed(() => textOf(this.contactData().phone));
+  protected readonly email = computed(() => textOf(this.contactData().email));
+  protected readonly phoneLink = computed(() => systemLink('tel:', this.contactData().phone));
+  protected readonly emailLink = computed(() => systemLink('mailto:', this.contactData().email));
+  protected readonly web = computed(() => textOf(this.contactData().web));
+  protected readonly website = computed(() => websiteAddress(this.contactData().web));
+  protected readonly groups = computed(() => hoursGroups(this.contactData().opening_hours));
+
+  ionViewDidEnter(): void {
+    this.loadContactDetails();
+  }
+
+  /** Opens the studio's web address in the system browser; does nothing without a usable one. */
+  openWebsite(event?: Event): void {
+    event?.preventDefault();
+    const url = this.website();
+    if (url) {
+      this.browser.open(url, '_system');
+    }
+  }
+
+  /** Hands a tel: or mailto: address to the phone instead of following the link in the web view. */
+  protected openWithSystem(event: Event, url: string): void {
+    event.preventDefault();
+    this.browser.open(url, '_system');
+  }
+
+  /**
+   * The active studio is read at each entry, so a new selection shows on the next visit.
+   * Waiting for the restore lets a screen opened at start (a push link) ask for the persisted
+   * studio; once a studio is set this completes at once.
+   */
+  private loadContactDetails(): void {
+    this.configService.getConfigAsync().subscribe((config) => {
+      this.contactService.getContactDetails(config.studioId ?? '').subscribe((record: unknown) => {
+        const details = isRecord(record) ? (record as StudioDetails) : EMPTY_CONTACT;
+        this.contactData.set(details);
+        this.addressData.set(isRecord(details.address) ? details.address : {});
+        this.isLoaded.set(true);
+      });
+    });
+  }
+}

@@ -1,0 +1,61 @@
+import { Component, computed, inject, signal } from '@angular/core';
+import { NavController, ViewDidEnter } from '@ionic/angular/common';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LegalPageIndex } from '../api/legal.model';
+import { LegalService } from '../api/legal.service';
+import { isRecord, listOf } from '../api/records';
+import { detailPath, listText } from '../components/entry-list/entry-list';
+
+export interface LegalRow {
+  name: string;
+  /** The content page's address; none when the id is not one the backend could answer. */
+  path: string | undefined;
+}
+
+/** The rows of the legal pages in the order delivered, duplicates kept; a page without a name has no row. */
+export function legalRows(items: unknown): LegalRow[] {
+  return listOf<unknown>(items)
+    .filter(isRecord)
+    .map((item) => ({ name: listText(item['name']), path: detailPath('/content-detail/content/', item['id']) }))
+    .filter((row) => row.name !== '');
+}
+
+@Component({
+  selector: 'app-settings',
+  templateUrl: 'settings.page.html',
+  styleUrl: 'settings.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSpinner],
+})
+export class SettingsPage implements ViewDidEnter {
+  private readonly legalService = inject(LegalService);
+  private readonly nav = inject(NavController);
+
+  protected readonly legalData = signal<LegalPageIndex>({});
+  protected readonly isLoaded = signal(false);
+  protected readonly rows = computed(() => legalRows(this.legalData().contentItems));
+
+  ionViewDidEnter(): void {
+    this.loadLegalPages();
+  }
+
+  protected openPage(event: MouseEvent, path: string | undefined): void {
+    event.preventDefault();
+    if (path) {
+      this.nav.navigateForward(path).catch((error: unknown) => console.error('navigation failed', error));
+    }
+  }
+
+  /** Every entry asks again; the rows shown stay until the answer replaces them. */
+  private loadLegalPages(): void {
+    this.legalService.getLegalPages().subscribe((index) => {
+      this.legalData.set(isRecord(index) ? index : {});
+      this.isLoaded.set(true);
+    });
+  }
+}

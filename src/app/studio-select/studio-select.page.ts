@@ -1,0 +1,116 @@
+import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, computed, inject, signal, viewChild } from '@angular/core';
+import { NavController, ViewDidEnter } from '@ionic/angular/common';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
+import { Observable, map, of } from 'rxjs';
+import { ConfigService } from '../api/config.service';
+import { isBackendId, isRecord, textOf } from '../api/records';
+import { StudioSummary } from '../api/studios.model';
+import { StudiosService } from '../api/studios.service';
+import { SearchbarLabelsDirective } from '../components/searchbar-labels';
+import { StudioRow, filterStudioList, studioRows } from './studio-filter';
+
+/** Height of every row of the list, in pixels; each of its three lines takes one line. */
+export const ROW_HEIGHT = 84;
+
+/** Rows drawn beyond each edge of the view, so that a short scroll meets drawn rows. */
+const OVERSCAN_ROWS = 6;
+
+@Component({
+  selector: 'app-studio-select',
+  templateUrl: 'studio-select.page.html',
+  styleUrl: 'studio-select.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonSpinner,
+    CdkVirtualScrollViewport,
+    CdkFixedSizeVirtualScroll,
+    CdkVirtualForOf,
+    SearchbarLabelsDirective,
+  ],
+  // The search field is the kit's element itself: the kit's Angular wrapper brings the forms
+  // package along, and through the kit's shared module that would land in the start-up bundle.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+})
+export class StudioSelectPage implements ViewDidEnter {
+  private readonly configService = inject(ConfigService);
+  private readonly studiosService = inject(StudiosService);
+  private readonly nav = inject(NavController);
+
+  /** The studios on display: the whole list or its filtered part. */
+  protected readonly studioData = signal<StudioRow[]>([]);
+  /** The whole list as last loaded; filtering always starts from it. */
+  private studioDataBackup: StudioRow[] = [];
+  protected readonly isLoaded = signal(false);
+
+  /*
+   * A service-wide list holds thousands of studios. The viewport draws only the rows in view
+   * (and a few beyond), over a space as high as the whole list, so a keystroke or a scroll
+   * redraws one screen of rows whatever the length of the list.
+   */
+  protected readonly rowHeight = ROW_HEIGHT;
+  protected readonly bufferPx = OVERSCAN_ROWS * ROW_HEIGHT;
+  private readonly viewport = viewChild(CdkVirtualScrollViewport);
+  protected readonly trackStudio = (_index: number, row: StudioRow) => row.key;
+  protected readonly resultText = computed(() => {
+    const count = this.studioData().length;
+    return count === 1 ? '1 Studio' : `${count} Studios`;
+  });
+
+  constructor() {
+    defineSearchbar();
+  }
+
+  ionViewDidEnter(): void {
+    this.loadStudios();
+  }
+
+  /** On every input event of the search field; a new result starts at its top. */
+  protected filterStudios(event: Event): void {
+    const field = event.target as { value?: unknown } | null;
+    this.studioData.set(filterStudioList(this.studioDataBackup, textOf(field?.value)));
+    this.viewport()?.scrollToOffset(0);
+  }
+
+  protected selectStudio(studio: StudioSummary): void {
+    this.configService.updateStudio({ studioId: studio.id, studioName: textOf(studio.name) });
+    // The new studio's home becomes the only screen: the list below it would offer a way back
+    // into a choice that is already made.
+    void this.nav.navigateRoot('/home/reload');
+  }
+
+  private loadStudios(): void {
+    const config = this.configService.getConfig();
+    this.studioList(config.isMainApp === true, config.companyId).subscribe((list) => {
+      const rows = studioRows(list);
+      this.studioDataBackup = rows;
+      this.studioData.set(rows);
+      this.isLoaded.set(true);
+    });
+  }
+
+  /**
+   * All studios of the service for the main build, else the studios of the build's company.
+   * A build without a company (a single-studio build opened at this path) has nothing to
+   * offer and asks for nothing: the request could only fail.
+   */
+  private studioList(allStudios: boolean, companyId: string | undefined): Observable<unknown> {
+    if (allStudios) {
+      return this.studiosService.getAllStudios();
+    }
+    if (!isBackendId(companyId)) {
+      return of([]);
+    }
+    return this.studiosService
+      .getStudiosForCompanyId(companyId)
+      .pipe(map((company: unknown) => (isRecord(company) ? company['stores'] : undefined)));
+  }
+}

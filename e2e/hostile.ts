@@ -6,28 +6,6 @@ import { HOSTILE_MARKER } from '../backend/fixtures/ids.mjs';
  * run script, open script or file addresses, or break the screens with wrong types.
  */
 
-declare global {
-  interface Window {
-    __recordWindowOpen?: (url: string) => void;
-  }
-}
-
-/** Every address the page hands to `window.open`, in every document it loads; call before the first `goto`. */
-export async function recordWindowOpen(page: Page): Promise<string[]> {
-  const opened: string[] = [];
-  await page.exposeBinding('__recordWindowOpen', (_source, url: string) => {
-    opened.push(url);
-  });
-  await page.addInitScript(() => {
-    const open = window.open.bind(window);
-    window.open = (url?: string | URL, ...rest: [string?, string?]) => {
-      window.__recordWindowOpen?.(String(url ?? ''));
-      return open(url, ...rest);
-    };
-  });
-  return opened;
-}
-
 /** Addresses of the windows the context opens besides the first page. */
 export function recordPopups(context: BrowserContext): string[] {
   const popups: string[] = [];
@@ -38,13 +16,6 @@ export function recordPopups(context: BrowserContext): string[] {
     });
   });
   return popups;
-}
-
-/** Only web pages reached a browser window: no script, data, file or other local address. */
-export function expectOnlyWebAddresses(addresses: string[]): void {
-  // eslint-disable-next-line no-control-regex
-  const compact = (url: string) => url.replace(/[\u0000-\u0020]/g, '');
-  expect(addresses.filter((url) => !/^https?:\/\//i.test(compact(url)) && url !== 'about:blank')).toEqual([]);
 }
 
 /**

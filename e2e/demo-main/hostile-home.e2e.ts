@@ -1,6 +1,6 @@
 import { HOSTILE_HOME_STUDIOS, HOSTILE_INTERSTITIAL_STUDIOS, STUDIO_IDS } from '../../backend/fixtures/ids.mjs';
-import { expect, test } from '../fixtures';
-import { expectHeader, expectInsideEndpoints, expectNoScriptRan, recordPopups, recordWindowOpen } from '../hostile';
+import { expect, openedWindows, persistStudio, recordWindowOpen, test } from '../fixtures';
+import { expectHeader, expectInsideEndpoints, expectNoScriptRan, recordPopups } from '../hostile';
 
 // The hostile set answers home and notice differently per studio; a main build with a restored
 // selection reaches each of them. Only the first studio has well-formed tiles (walked on `demo`).
@@ -35,11 +35,8 @@ test.describe('home of a restored studio on hostile backend data', () => {
       backend,
     }) => {
       const studioName = `Studio ${studio.slice(0, 8)}`;
-      await page.addInitScript(
-        (selection) => localStorage.setItem('CapacitorStorage.activeStudio', selection),
-        JSON.stringify({ studioId: studio, studioName }),
-      );
-      const opened = await recordWindowOpen(page);
+      await persistStudio(page, studio, studioName);
+      await recordWindowOpen(page);
       const popups = recordPopups(context);
       await page.goto('/home');
       await expect(page.locator('app-home ion-title')).toHaveText(studioName);
@@ -64,7 +61,7 @@ test.describe('home of a restored studio on hostile backend data', () => {
       await expectHeader(page);
       await page.getByRole('button', { name: 'Menü öffnen' }).click();
       await expect(page.locator('ion-menu ion-title')).toHaveText(studioName);
-      expect(opened).toEqual([]);
+      expect(await openedWindows(page)).toEqual([]);
       expect(popups).toEqual([]);
       await expectNoScriptRan(page);
       expectInsideEndpoints(await backend.requests(), studio, ['homescreens', 'interstitials']);

@@ -32,12 +32,17 @@ export function isTrue(value: unknown): boolean {
 }
 
 /**
- * Whether a picture address of the backend may be drawn: web addresses only. Anything else
- * (script, data or local addresses) would never show a picture and only ask the browser
- * to load what the content security policy refuses.
+ * Whether a picture address of the backend may be drawn: a web address or one relative to the
+ * app. Script, data, file and other local addresses would never show a picture and only ask the
+ * browser to load what the content security policy refuses.
  */
 export function isPictureAddress(url: unknown): url is string {
-  return typeof url === 'string' && /^https?:\/\/[^\s]/i.test(url);
+  if (typeof url !== 'string') return false;
+  // Browsers drop tabs and line breaks inside addresses: "jav\tascript:" is a script address.
+  // eslint-disable-next-line no-control-regex
+  const compact = url.replace(/[\u0000-\u0020]/g, '');
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(compact)?.[1].toLowerCase();
+  return compact !== '' && (scheme === undefined || scheme === 'http' || scheme === 'https');
 }
 
 /** The variant at a position of a picture's variant list, when it has a web address. */

@@ -17,7 +17,8 @@ function kindOf(type, url, backendOrigin) {
       return 'images';
     case 'Fetch':
     case 'XHR':
-      return 'api';
+      // The icons' SVG files are fetched by the icon component, not by the app's requests.
+      return new URL(url).pathname.endsWith('.svg') ? 'images' : 'api';
     default:
       return 'other';
   }

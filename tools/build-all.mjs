@@ -3,6 +3,7 @@
 // end-to-end tests use them. `npm run build` alone builds the default customer into www/.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, statSync } from 'node:fs';
+import { BUILD_ENV } from './build-env.mjs';
 import { checkCustomers } from './check-customers.mjs';
 
 const only = process.argv.slice(2);
@@ -27,7 +28,7 @@ for (const customer of customers) {
   const run = spawnSync(
     'npx',
     ['ng', 'build', `--configuration=${customer}`, `--output-path=dist/${customer}`, '--progress=false'],
-    { stdio: 'inherit' },
+    { stdio: 'inherit', env: BUILD_ENV },
   );
   if (run.status !== 0) {
     console.error(`build of ${customer} failed`);

@@ -49,7 +49,7 @@ test.describe('home of a restored studio on hostile backend data', () => {
         await expect(dialog).toBeVisible();
         await expect(dialog.locator('img')).toHaveCount(0);
         // the button leads to a javascript: address in the system browser: it only closes the notice
-        await dialog.locator('ion-button').click();
+        await dialog.locator('.notice-button').click();
         await expect(dialog).toBeHidden();
       } else {
         // a notice arrives with its response; give a wrongly shown one time to appear

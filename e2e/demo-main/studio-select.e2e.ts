@@ -32,7 +32,7 @@ test.describe('studio selection of the service-wide build', () => {
     const screen = selection(page);
     await expect(screen.locator('ion-title')).toHaveText('Wählen Sie Ihr Studio');
     await expect(screen.locator('ion-back-button')).toHaveCount(0);
-    await expect(screen.locator('ion-menu-button')).toHaveCount(0);
+    await expect(screen.getByRole('button', { name: 'Menü öffnen' })).toHaveCount(0);
     await expect(search(page)).toHaveAttribute('placeholder', 'Suche nach Studionamen oder Stadt');
     await expect(rows(page)).toHaveText(VISIBLE_NAMES);
     await expect(screen.locator('.studio-row').nth(2)).toHaveText(

@@ -42,7 +42,7 @@ test.describe('home on hostile backend data', () => {
     await expect(notice.locator('h2 b, h2 img, h2 script')).toHaveCount(0);
     // the notice's picture record has no variants
     await expect(notice.locator('img')).toHaveCount(0);
-    const button = notice.locator('ion-button');
+    const button = notice.locator('.notice-button');
     await expect(button).toContainText('<img src=x onerror=');
     // a colour that smuggles further declarations is not taken
     expect(await button.evaluate((b) => b.style.getPropertyValue('--background'))).toBe('');

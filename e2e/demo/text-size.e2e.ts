@@ -40,7 +40,7 @@ test.describe('at 200 % text size', () => {
     const heading = notice.getByRole('heading', { name: 'Neu: Aqua-Fitness' });
     await expect(heading).toBeVisible();
     expect(await heading.evaluate((h) => parseFloat(getComputedStyle(h).fontSize))).toBe(44);
-    expect(await clippedTexts(notice, 'h2, p, ion-button')).toEqual([]);
+    expect(await clippedTexts(notice, 'h2, p, .notice-button')).toEqual([]);
     const button = notice.getByRole('button', { name: 'Zum Kursplan' });
     await button.scrollIntoViewIfNeeded();
     await expect(button).toBeInViewport({ ratio: 1 });

@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { ViewWillEnter } from '@ionic/angular/common';
 import { ToastController } from '@ionic/angular';
@@ -8,12 +8,9 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { calendar, call, logoFacebook, mail, notificationsOutline } from 'ionicons/icons';
 import { CourseItem } from '../api/courses.model';
 import { CoursesService } from '../api/courses.service';
 import { imageUrl, isRecord, isTrue, textOf } from '../api/records';
@@ -53,19 +50,10 @@ function handedCourseDate(state: unknown): Date | undefined {
   selector: 'app-courses-detail',
   templateUrl: 'courses-detail.page.html',
   styleUrl: 'courses-detail.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonSpinner,
-    IonButton,
-    IonIcon,
-    IonFooter,
-  ],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSpinner, IonButton, IonFooter],
   host: { '(click)': 'descriptionLinkTapped($event)' },
+  // ion-icon is the kit's element itself, defined once at start; its pictures are the app's assets.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class CoursesDetailPage implements ViewWillEnter {
   private readonly route = inject(ActivatedRoute);
@@ -111,7 +99,6 @@ export class CoursesDetailPage implements ViewWillEnter {
   });
 
   constructor() {
-    addIcons({ call, calendar, notificationsOutline, mail, logoFacebook });
     this.courseDate = handedCourseDate(this.router.currentNavigation()?.extras.state ?? history.state);
   }
 

@@ -1,19 +1,16 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { ViewWillEnter } from '@ionic/angular/common';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { chevronBack, chevronForward } from 'ionicons/icons';
 import { CourseItem, WEEKDAYS, Weekday } from '../api/courses.model';
 import { CoursesService } from '../api/courses.service';
 import { isBackendId, textOf } from '../api/records';
@@ -66,12 +63,13 @@ function isWeekday(value: unknown): value is Weekday {
     IonBackButton,
     IonTitle,
     IonContent,
-    IonIcon,
     IonSegment,
     IonSegmentButton,
     IonLabel,
     IonSpinner,
   ],
+  // ion-icon is the kit's element itself, defined once at start; its pictures are the app's assets.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class CoursesPage implements ViewWillEnter {
   private readonly route = inject(ActivatedRoute);
@@ -106,10 +104,6 @@ export class CoursesPage implements ViewWillEnter {
       trainerName: textOf(course.trainerName),
     })),
   );
-
-  constructor() {
-    addIcons({ chevronBack, chevronForward });
-  }
 
   ionViewWillEnter(): void {
     this.enterSchedule();

@@ -1,16 +1,11 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { ViewWillEnter } from '@ionic/angular/common';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { closeCircleOutline, refresh } from 'ionicons/icons';
+import { menuController } from '@ionic/core/components';
 import { ConfigService } from '../api/config.service';
 import { EMPTY_HOME_SCREEN, HomeItem, HomeScreen, Interstitial } from '../api/home.model';
 import { HomeService } from '../api/home.service';
@@ -54,17 +49,9 @@ interface Tile {
   selector: 'app-home',
   templateUrl: 'home.page.html',
   styleUrl: 'home.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonButton,
-    IonIcon,
-    IonContent,
-    KyCardComponent,
-  ],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, KyCardComponent],
+  // ion-icon is the kit's element itself, defined once at start; its pictures are the app's assets.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class HomePage implements ViewWillEnter {
   private readonly route = inject(ActivatedRoute);
@@ -103,7 +90,6 @@ export class HomePage implements ViewWillEnter {
   });
 
   constructor() {
-    addIcons({ refresh, closeCircleOutline });
     this.load();
   }
 
@@ -112,6 +98,11 @@ export class HomePage implements ViewWillEnter {
     if (reload) {
       this.reloadView();
     }
+  }
+
+  /** The side menu, which loads after the start screen, opens once it is there. */
+  protected openMenu(): void {
+    void menuController.open();
   }
 
   /** Loads tiles and notice anew; never sends the user to the studio selection. */

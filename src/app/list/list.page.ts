@@ -1,8 +1,7 @@
-import { Component } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -10,8 +9,6 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { beer, flask, wifi } from 'ionicons/icons';
 
 export interface SampleListItem {
   title: string;
@@ -32,10 +29,11 @@ export interface SampleListItem {
     IonContent,
     IonList,
     IonItem,
-    IonIcon,
     IonLabel,
     IonNote,
   ],
+  // ion-icon is the kit's element itself, defined once at start; its pictures are the app's assets.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class ListPage {
   protected readonly icons = ['flask', 'wifi', 'beer'];
@@ -44,8 +42,4 @@ export class ListPage {
     note: `News Nummer ${index + 1}`,
     icon: this.icons[Math.floor(Math.random() * this.icons.length)],
   }));
-
-  constructor() {
-    addIcons({ flask, wifi, beer });
-  }
 }

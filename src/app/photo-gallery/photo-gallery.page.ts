@@ -16,12 +16,9 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { chevronBack, chevronForward, close } from 'ionicons/icons';
 import { switchMap } from 'rxjs';
 import type { Swiper, SwiperOptions } from 'swiper/types';
 import type { SwiperContainer } from 'swiper/element/bundle';
@@ -51,7 +48,7 @@ const PAGER_START = '0/0';
   styleUrl: 'photo-gallery.page.scss',
   // The slide view builds its slides outside the template; they take these styles too.
   encapsulation: ViewEncapsulation.None,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSpinner, IonIcon],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSpinner],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class PhotoGalleryPage implements ViewDidEnter {
@@ -84,7 +81,6 @@ export class PhotoGalleryPage implements ViewDidEnter {
   private picturesWanted = false;
 
   constructor() {
-    addIcons({ close, chevronBack, chevronForward });
     registerSwiper();
   }
 

@@ -1,7 +1,4 @@
-import { Component, OnInit, computed, input, signal } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { arrowForward, chevronForward } from 'ionicons/icons';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, computed, input, signal } from '@angular/core';
 import { CardData } from '../../api/card.model';
 import { isRecord, textOf, variantAt } from '../../api/records';
 import { plainText } from '../plain-text';
@@ -11,7 +8,8 @@ import { plainText } from '../plain-text';
   selector: 'app-ky-card',
   templateUrl: 'ky-card.component.html',
   styleUrl: 'ky-card.component.scss',
-  imports: [IonIcon],
+  // ion-icon is the kit's element itself, defined once at start; its pictures are the app's assets.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class KyCardComponent implements OnInit {
   readonly data = input.required<CardData>();
@@ -35,10 +33,6 @@ export class KyCardComponent implements OnInit {
       : undefined;
   });
   protected readonly pictureFailed = signal(false);
-
-  constructor() {
-    addIcons({ arrowForward, chevronForward });
-  }
 
   ngOnInit(): void {
     console.log('Card Data: ', this.data());

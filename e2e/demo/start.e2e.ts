@@ -76,6 +76,15 @@ test.describe('start and home', () => {
     await expect(page).toHaveURL(/\/home$/);
   });
 
+  test('on a wide screen the menu stays beside the content and the menu button is gone', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.goto('/home');
+    await page.getByRole('dialog').getByRole('button', { name: 'Schließen' }).click();
+    await expect(page.locator('ion-menu').getByText('Kontaktdaten und Öffnungszeiten')).toBeInViewport();
+    await expect(page.getByRole('button', { name: 'Menü öffnen' })).toBeHidden();
+    await expect(page.getByRole('button', { name: 'Neu laden' })).toBeVisible();
+  });
+
   test('the sample list shows ten rows', async ({ page }) => {
     await page.goto('/list');
     await expect(page.locator('app-list ion-title')).toHaveText('List');

@@ -100,9 +100,13 @@ export class HomePage implements ViewWillEnter {
     }
   }
 
-  /** The side menu, which loads after the start screen, opens once it is there. */
-  protected openMenu(): void {
-    void menuController.open();
+  /** Opens the side menu; its code loads after the start screen, so a very early tap waits for it. */
+  protected async openMenu(): Promise<void> {
+    if (await menuController.get()) {
+      await menuController.open();
+    } else {
+      document.addEventListener('ionMenuChange', () => void menuController.open(), { once: true });
+    }
   }
 
   /** Loads tiles and notice anew; never sends the user to the studio selection. */

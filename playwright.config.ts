@@ -1,20 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-
-/** Debian's Chromium, or the one CHROME_PATH names; Playwright cannot download its own here. */
-function chromiumPath(): string {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found) return found === '/usr/bin/chromium' ? '/usr/lib/chromium/chromium' : found;
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROME_PATH');
-}
+import { chromiumPath } from './tools/chromium.mjs';
 
 /** Each customer build is served on its own port; the backend is shared. */
 export const APP_PORTS = { demo: 8101, 'demo-main': 8102, 'demo-multi': 8103 } as const;

@@ -2,30 +2,16 @@
 //   node tools/make-images.mjs
 // Icons come from the ionicons package (MIT). The outputs are committed; rerun after changes.
 import { chromium } from '@playwright/test';
-import { accessSync, constants } from 'node:fs';
 import { mkdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { chromiumPath } from './chromium.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ionicon = (name) => readFile(path.join(root, 'node_modules/ionicons/dist/svg', `${name}.svg`), 'utf8');
 
 const CUSTOMERS = { demo: '#e10b17', 'demo-main': '#1f6fd1', 'demo-multi': '#23a137' };
 const ICON_GREY = '#4a4a4a';
-
-function chromiumPath() {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    const candidate = path.join(dir, 'chromium');
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {
-      // not in this directory
-    }
-  }
-  throw new Error('Chromium not found: put `chromium` on PATH or set CHROME_PATH');
-}
 
 const page = (body, css = '') =>
   `<!DOCTYPE html><html><head><style>html,body{margin:0;background:transparent}` +

@@ -1,5 +1,6 @@
 import { MediaItem } from '../api/media.model';
 import { imageUrl, isRecord, listOf, textOf, variantAt } from '../api/records';
+import { pictureAddress as shownPictureAddress } from '../components/picture-address';
 import { plainText } from '../components/plain-text';
 
 export const PHOTO_PLACEHOLDER = 'assets/images/placeholder.jpg';
@@ -8,16 +9,12 @@ export const PHOTO_PLACEHOLDER = 'assets/images/placeholder.jpg';
 const MAX_LABEL = 120;
 
 /**
- * A picture address the app loads: web addresses and addresses relative to the app. Every
- * other scheme (script, data, file addresses) counts as no picture.
+ * A picture address of the photo screens: one the app shows anywhere, except protocol-relative
+ * ones (`//host/…`), whose scheme would be whatever the app itself happens to be served with.
  */
 export function pictureAddress(url: string | undefined): string | undefined {
-  if (!url) return undefined;
-  // Control characters and blanks would let "java\tscript:" pass for something else.
-  // eslint-disable-next-line no-control-regex
-  const compact = url.replace(/[\u0000-\u0020]/g, '');
-  if (/^https?:\/\//i.test(compact)) return url.trim();
-  return /^[a-z][a-z0-9+.-]*:/i.test(compact) || compact.startsWith('//') ? undefined : url.trim();
+  const address = shownPictureAddress(url);
+  return address?.startsWith('//') ? undefined : address;
 }
 
 /** The grid shows a photo's second variant; a photo with only one shows that one. */

@@ -1,0 +1,71 @@
+import { Directive, Signal, computed, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { ViewDidEnter } from '@ionic/angular/common';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Observable } from 'rxjs';
+import { imageUrl, isRecord, textOf } from '../../api/records';
+import { CategoryBandComponent } from '../category-band/category-band.component';
+import { pictureAddress } from '../picture-address';
+import { EntryListComponent } from './entry-list.component';
+import { entryViews } from './entry-list';
+
+/** What the screens of one category of entries (news, content pages) import for their template. */
+export const CATEGORY_LIST_IMPORTS = [
+  IonHeader,
+  IonToolbar,
+  IonButtons,
+  IonBackButton,
+  IonTitle,
+  IonContent,
+  IonSpinner,
+  CategoryBandComponent,
+  EntryListComponent,
+];
+
+/** The points in which the category screens differ. */
+export interface CategoryListSettings {
+  /** The category's answer for its id. */
+  load: (id: string) => Observable<unknown>;
+  /** The record field that holds the entries. */
+  itemsField: string;
+  /** The address of an entry's detail, before its id. */
+  detailPrefix: string;
+}
+
+/**
+ * A category screen: the band with the category's name and picture over its entry cards. The
+ * category is requested once per screen instance; coming back from a detail keeps the list, and
+ * only an empty answer is asked for again.
+ */
+@Directive()
+export abstract class CategoryListPage implements ViewDidEnter {
+  private readonly slug = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
+  /** The loaded category; an empty record until its answer arrives. */
+  protected readonly category = signal<Record<string, unknown>>({});
+  protected readonly isLoaded = signal(false);
+
+  protected readonly name: Signal<string> = computed(() => textOf(this.category()['name']));
+  protected readonly bandPicture = computed(() => pictureAddress(imageUrl(this.category()['headerImage'], 0)));
+  protected readonly entries = computed(() =>
+    entryViews(this.category()[this.settings.itemsField], this.settings.detailPrefix),
+  );
+
+  protected abstract readonly settings: CategoryListSettings;
+  /** The band's colour layer and the entry pictures' anchoring. */
+  protected abstract readonly bandLayer: 'category' | 'gradient';
+  protected abstract readonly pictureAnchor: 'top-left' | 'center';
+
+  ionViewDidEnter(): void {
+    if (Object.keys(this.category()).length > 0) return;
+    this.settings.load(this.slug).subscribe((answer) => {
+      this.category.set(isRecord(answer) ? answer : {});
+      this.isLoaded.set(true);
+    });
+  }
+}

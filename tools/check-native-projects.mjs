@@ -9,7 +9,11 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 /** The files the Capacitor CLI writes paths into; each path is relative to the file's folder. */
-export const PATH_FILES = ['android/capacitor.settings.gradle', 'android/app/capacitor.build.gradle', 'ios/App/Podfile'];
+export const PATH_FILES = [
+  'android/capacitor.settings.gradle',
+  'android/app/capacitor.build.gradle',
+  'ios/App/Podfile',
+];
 
 /** The quoted relative or absolute paths in a file's text that lead out of the repository. */
 export function pathsOutside(text, file, root = '.') {

@@ -94,7 +94,7 @@ export class CoursesDetailPage implements ViewWillEnter {
     if (isTrue(data.toolbarCalendar) && times) shown.push('calendar');
     if (isTrue(data.toolbarReminder) && times) shown.push('reminder');
     if (isMailAddress(textOf(data.toolbarMail))) shown.push('mail');
-    if (textOf(data.toolbarFacebook).trim()) shown.push('facebook');
+    if (facebookAddress(textOf(data.toolbarFacebook))) shown.push('facebook');
     return shown.map((action) => ({ action, ...ACTION_LABELS[action] }));
   });
 
@@ -148,8 +148,8 @@ export class CoursesDetailPage implements ViewWillEnter {
         break;
       }
       case 'facebook': {
-        const path = textOf(data.toolbarFacebook);
-        if (path.trim()) this.browser.open(facebookAddress(path), '_system');
+        const address = facebookAddress(textOf(data.toolbarFacebook));
+        if (address) this.browser.open(address, '_system');
         break;
       }
       case 'calendar':

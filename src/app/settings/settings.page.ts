@@ -18,12 +18,11 @@ export interface LegalRow {
   path: string | undefined;
 }
 
-/** The rows of the legal pages in the order delivered, duplicates kept; a page without a name has no row. */
+/** The rows of the legal pages in the order delivered, duplicates and pages without a name kept. */
 export function legalRows(items: unknown): LegalRow[] {
   return listOf<unknown>(items)
     .filter(isRecord)
-    .map((item) => ({ name: listText(item['name']), path: detailPath('/content-detail/content/', item['id']) }))
-    .filter((row) => row.name !== '');
+    .map((item) => ({ name: listText(item['name']), path: detailPath('/content-detail/content/', item['id']) }));
 }
 
 @Component({

@@ -82,9 +82,9 @@ export class StudioSelectPage implements ViewDidEnter {
 
   protected selectStudio(studio: StudioSummary): void {
     this.configService.updateStudio({ studioId: studio.id, studioName: textOf(studio.name) });
-    // The new studio's home becomes the only screen: the list below it would offer a way back
-    // into a choice that is already made.
-    void this.nav.navigateRoot('/home/reload');
+    // Forward: the selection stays below the new studio's home, so the back gesture or the
+    // phone's back button leads to it again.
+    this.nav.navigateForward('/home/reload').catch((error: unknown) => console.error('navigation failed', error));
   }
 
   private loadStudios(): void {

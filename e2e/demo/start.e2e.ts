@@ -71,6 +71,8 @@ test.describe('start and home', () => {
     await expect(menu.getByText('Kontaktdaten und Öffnungszeiten')).toBeVisible();
     await expect(menu.getByText('Rechtliches')).toBeVisible();
     await expect(menu.getByText('V 0.0.15')).toBeVisible();
+    // a build with its studio fixed offers no other
+    await expect(menu.getByText('Studio wechseln')).toHaveCount(0);
     await menu.getByText('Infos, Angebote, News, Galerie').click();
     await expect(menu).not.toHaveClass(/show-menu/);
     await expect(page).toHaveURL(/\/home$/);

@@ -11,6 +11,8 @@ describe('addresses of the course actions', () => {
     ['100% Fit', 'tel://100%25%20Fit'],
     ['Zürich 1', 'tel://Z%C3%BCrich%201'],
     ['030\uD800', 'tel://030'],
+    ['javascript:alert(1)', 'tel://javascript%3Aalert(1)'],
+    ['user@host:80', 'tel://user%40host%3A80'],
     ['   ', undefined],
     ['', undefined],
   ])('dials %j as %j', (number, expected) => {
@@ -18,11 +20,12 @@ describe('addresses of the course actions', () => {
   });
 
   it('keeps the number one address that reads back as written', () => {
-    const address = callAddress('0800 VITAL-24 #2?x=1')!;
+    const number = '0800 VITAL-24 #2?x=1 a@b:1';
+    const address = callAddress(number)!;
     const url = new URL(address);
     expect(url.protocol).toBe('tel:');
-    expect(url.search + url.hash).toBe('');
-    expect(decodeURIComponent(address.slice('tel://'.length))).toBe('0800 VITAL-24 #2?x=1');
+    expect(url.username + url.port + url.search + url.hash).toBe('');
+    expect(decodeURIComponent(address.slice('tel://'.length))).toBe(number);
   });
 
   it('writes a mail whose subject reads exactly as the course subject once decoded', () => {

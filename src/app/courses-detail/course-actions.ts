@@ -6,10 +6,11 @@
  */
 
 /**
- * The characters of a phone number that cannot stand in a "tel:" address as they are: blanks,
- * "#" and "?" (which would start a fragment or a query), "%" and everything outside ASCII.
+ * The characters of a phone number that cannot stand in a "tel://" address as they are: blanks,
+ * "#" and "?" (which would start a fragment or a query), ":" and "@" (which would make a part of
+ * the number a port or a user name), "%" and everything outside ASCII.
  */
-const NOT_IN_ADDRESS = /[^A-Za-z0-9\-._~!$&'()*+,;=:@/]/gu;
+const NOT_IN_ADDRESS = /[^A-Za-z0-9\-._~!$&'()*+,;=/]/gu;
 
 /** A character percent-encoded; half a surrogate pair, which no encoding can carry, is dropped. */
 function encoded(character: string): string {

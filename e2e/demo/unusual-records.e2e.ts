@@ -260,15 +260,8 @@ test.describe('the brand font', () => {
     }
   });
 
-  test('a font that fails to load falls back to a sans-serif of its size without moving anything', async ({ page }) => {
+  test('a font that fails to load falls back to a sans-serif', async ({ page }) => {
     await page.route('**/assets/fonts/**', (route) => route.abort());
-    await page.addInitScript(() => {
-      const shifts: number[] = [];
-      (window as unknown as { __shifts: number[] }).__shifts = shifts;
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) shifts.push((entry as unknown as { value: number }).value);
-      }).observe({ type: 'layout-shift', buffered: true });
-    });
     await page.goto(`/courses-detail/${COURSE_ITEM_ID}`);
     const screen = shown(page, 'app-courses-detail');
     await expect(screen.getByText(UNUSUAL_COURSE.trainer)).toBeVisible();
@@ -277,16 +270,58 @@ test.describe('the brand font', () => {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('DOM.enable');
     await cdp.send('CSS.enable');
-    const fonts = await platformFonts(cdp, 'app-courses-detail h1');
-    expect(fonts.length).toBeGreaterThan(0);
-    for (const font of fonts) {
-      expect(font.postScriptName ?? '').not.toMatch(/^Montserrat/);
-      expect(font.familyName).toMatch(/Sans|Arial|Helvetica|Roboto/);
-      expect(font.familyName).not.toMatch(/Serif/);
+    for (const selector of ['app-courses-detail h1', 'app-courses-detail .course-line:last-of-type']) {
+      const fonts = await platformFonts(cdp, selector);
+      expect(fonts.length, selector).toBeGreaterThan(0);
+      for (const font of fonts) {
+        expect(font.postScriptName ?? '').not.toMatch(/^Montserrat/);
+        expect(font.familyName).toMatch(/Sans|Arial|Helvetica|Roboto/);
+        expect(font.familyName).not.toMatch(/Serif/);
+      }
     }
     const family = await screen.locator('h1').evaluate((el) => getComputedStyle(el).fontFamily);
     expect(family).toBe('Montserrat, "Montserrat Fallback", sans-serif');
-    const shifts = await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts);
-    expect(shifts.reduce((sum, value) => sum + value, 0)).toBeLessThan(0.01);
+  });
+
+  test('text drawn before the brand font arrives keeps its place when it swaps in', async ({ page }) => {
+    let release!: () => void;
+    const released = new Promise<void>((done) => (release = done));
+    await page.route('**/assets/fonts/**', async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page.addInitScript(() => {
+      const shifts: number[] = [];
+      (window as unknown as { __shifts: number[] }).__shifts = shifts;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) shifts.push((entry as unknown as { value: number }).value);
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    const shiftSum = () =>
+      page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts.reduce((sum, v) => sum + v, 0));
+    // the held preloads keep the load event back
+    await page.goto(`/courses-detail/${COURSE_ITEM_ID}`, { waitUntil: 'commit' });
+    const screen = shown(page, 'app-courses-detail');
+    await expect(screen.getByText(UNUSUAL_COURSE.trainer)).toBeVisible();
+    await page.waitForFunction(() => [...document.querySelectorAll('img')].every((img) => img.complete));
+    const before = await shiftSum();
+
+    release();
+    await page.waitForFunction(() =>
+      [400, 500, 700].every((weight) =>
+        [...document.fonts].some(
+          (f) => f.family === 'Montserrat' && f.weight === String(weight) && f.status === 'loaded',
+        ),
+      ),
+    );
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    expect((await platformFonts(cdp, 'app-courses-detail h1')).map((font) => font.postScriptName)).toEqual([
+      'Montserrat-Bold',
+    ]);
+    // A plain fallback (a serif, or an unscaled sans-serif) moves the lines below by far more.
+    expect((await shiftSum()) - before).toBeLessThan(0.005);
   });
 });

@@ -212,15 +212,23 @@ async function platformFonts(cdp: CDPSession, selector: string, rootId?: number)
   return fonts as PlatformFont[];
 }
 
+/** The course with the European names, once its text is drawn, and a DevTools session to ask about its fonts. */
+async function openCourse(page: Page, waitUntil: 'load' | 'commit' = 'load') {
+  await page.goto(`/courses-detail/${COURSE_ITEM_ID}`, { waitUntil });
+  const screen = shown(page, 'app-courses-detail');
+  await expect(screen.getByText(UNUSUAL_COURSE.trainer)).toBeVisible();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  return { screen, cdp };
+}
+
+/** The screen's own lines: the headline and the trainer line with its bold label. */
+const COURSE_LINES = ['app-courses-detail h1', 'app-courses-detail .course-line:last-of-type'];
+
 test.describe('the brand font', () => {
   test('draws European names and the arrow glyph by glyph in Montserrat', async ({ page }) => {
-    await page.goto(`/courses-detail/${COURSE_ITEM_ID}`);
-    const screen = shown(page, 'app-courses-detail');
-    await expect(screen.getByText(UNUSUAL_COURSE.trainer)).toBeVisible();
-    await page.evaluate(() => document.fonts.ready.then(() => undefined));
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('DOM.enable');
-    await cdp.send('CSS.enable');
+    const { screen, cdp } = await openCourse(page);
 
     // Each letter in an element of its own, in each weight: the fonts of an element are then
     // the fonts of that one glyph.
@@ -249,8 +257,7 @@ test.describe('the brand font', () => {
         ]);
       }
     }
-    // The screen's own lines too: the headline and the trainer line with its bold label.
-    for (const selector of ['app-courses-detail h1', 'app-courses-detail .course-line:last-of-type']) {
+    for (const selector of COURSE_LINES) {
       const fonts = await platformFonts(cdp, selector);
       expect(fonts.length, selector).toBeGreaterThan(0);
       expect(
@@ -262,15 +269,10 @@ test.describe('the brand font', () => {
 
   test('a font that fails to load falls back to a sans-serif', async ({ page }) => {
     await page.route('**/assets/fonts/**', (route) => route.abort());
-    await page.goto(`/courses-detail/${COURSE_ITEM_ID}`);
-    const screen = shown(page, 'app-courses-detail');
-    await expect(screen.getByText(UNUSUAL_COURSE.trainer)).toBeVisible();
+    const { screen, cdp } = await openCourse(page);
     // every face has failed by now: the font set is settled
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('DOM.enable');
-    await cdp.send('CSS.enable');
-    for (const selector of ['app-courses-detail h1', 'app-courses-detail .course-line:last-of-type']) {
+    for (const selector of COURSE_LINES) {
       const fonts = await platformFonts(cdp, selector);
       expect(fonts.length, selector).toBeGreaterThan(0);
       for (const font of fonts) {
@@ -300,9 +302,7 @@ test.describe('the brand font', () => {
     const shiftSum = () =>
       page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts.reduce((sum, v) => sum + v, 0));
     // the held preloads keep the load event back
-    await page.goto(`/courses-detail/${COURSE_ITEM_ID}`, { waitUntil: 'commit' });
-    const screen = shown(page, 'app-courses-detail');
-    await expect(screen.getByText(UNUSUAL_COURSE.trainer)).toBeVisible();
+    const { cdp } = await openCourse(page, 'commit');
     await page.waitForFunction(() => [...document.querySelectorAll('img')].every((img) => img.complete));
     const before = await shiftSum();
 
@@ -315,9 +315,6 @@ test.describe('the brand font', () => {
       ),
     );
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('DOM.enable');
-    await cdp.send('CSS.enable');
     expect((await platformFonts(cdp, 'app-courses-detail h1')).map((font) => font.postScriptName)).toEqual([
       'Montserrat-Bold',
     ]);

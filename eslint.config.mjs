@@ -28,6 +28,19 @@ export default tseslint.config(
     },
   },
   {
+    // The customer's settings reach the app through the CUSTOMER_SETTINGS token only.
+    files: ['src/app/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: '@customer', message: 'Inject CUSTOMER_SETTINGS instead.' }],
+          patterns: [{ group: ['**/customers/**'], message: 'Inject CUSTOMER_SETTINGS instead.' }],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},

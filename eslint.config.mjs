@@ -25,6 +25,8 @@ export default tseslint.config(
       '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }],
       '@angular-eslint/component-class-suffix': ['error', { suffixes: ['Page', 'Component'] }],
       '@typescript-eslint/no-explicit-any': 'error',
+      // Screens draw from signals and inputs; a component is checked only when one of them changes.
+      '@angular-eslint/prefer-on-push-component-change-detection': 'error',
     },
   },
   {

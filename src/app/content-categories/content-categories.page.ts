@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,6 +10,7 @@ import { CategoryBandComponent } from '../components/category-band/category-band
 
 /** A screen without data: the brand as title over an empty band and an empty list. */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-content-categories',
   templateUrl: 'content-categories.page.html',
   styleUrl: 'content-categories.page.scss',

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, computed, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { ViewWillEnter } from '@ionic/angular/common';
 import { ToastController } from '@ionic/angular';
@@ -45,6 +45,7 @@ function handedCourseDate(state: unknown): Date | undefined {
 
 /** One course with its description, its button and the actions of its action bar. */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-courses-detail',
   templateUrl: 'courses-detail.page.html',
   styleUrl: 'courses-detail.page.scss',

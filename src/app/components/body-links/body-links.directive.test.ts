@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { BROWSER_OPTIONS, BrowserTarget, InAppBrowser, InAppBrowserOptions } from '../../device/in-app-browser';
 import { BodyLinksDirective } from './body-links.directive';
@@ -13,6 +13,7 @@ class RecordingBrowser extends InAppBrowser {
 
 /** A screen's container of backend HTML; the markup is set after the first draw. */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: '<a class="outer"><div class="body" appBodyLinks></div></a>',
   imports: [BodyLinksDirective],
 })

@@ -6,6 +6,7 @@ import { routes } from './app.routes';
 import { CustomerSettings, provideCustomerSettings } from './customer-settings';
 import { provideDeviceServices } from './device/device.providers';
 import { provideIonic } from './ionic.providers';
+import { provideStabilityProbe } from './stability-probe';
 
 /** The app's providers for the customer the build compiled in. */
 export function appConfig(customer: CustomerSettings): ApplicationConfig {
@@ -19,6 +20,7 @@ export function appConfig(customer: CustomerSettings): ApplicationConfig {
       provideRouter(routes, withComponentInputBinding()),
       provideHttpClient(withFetch()),
       provideDeviceServices(),
+      provideStabilityProbe(),
     ],
   };
 }

@@ -5,7 +5,7 @@ import { IonicRouteStrategy } from '@ionic/angular/common';
 import { routes } from './app.routes';
 import { CustomerSettings, provideCustomerSettings } from './customer-settings';
 import { provideDeviceServices } from './device/device.providers';
-import { provideIonic } from './ionic.providers';
+import { provideIonic } from './ui-kit/ionic.providers';
 import { provideStabilityProbe } from './stability-probe';
 
 /** The app's providers for the customer the build compiled in. */

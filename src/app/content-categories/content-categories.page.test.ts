@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { CustomerSettings, provideCustomerSettings } from '../customer-settings';
-import { provideIonic } from '../ionic.providers';
+import { provideIonic } from '../ui-kit/ionic.providers';
 import { ContentCategoriesPage } from './content-categories.page';
 
 const CUSTOMER: CustomerSettings = {

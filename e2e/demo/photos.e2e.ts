@@ -150,7 +150,15 @@ test.describe('photo overview', () => {
   });
 
   test('entered again before its answer came, it asks again and shows each card once', async ({ page, backend }) => {
-    await backend.fault({ match: '/api/v1/mediacategories', delayMs: 2500, times: 1 });
+    // The first answer is held back until the screen has been left and entered again.
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let asked = 0;
+    await page.route(/\/api\/v1\/mediacategories\//, async (route) => {
+      asked++;
+      if (asked === 1) await released;
+      await route.continue();
+    });
     await page.goto(`/photo-overview/${MEDIA_CATEGORY_ID}`);
     await expect(page.locator('app-photo-overview ion-spinner')).toBeVisible();
     await openPushNotification(page, {
@@ -161,8 +169,9 @@ test.describe('photo overview', () => {
     await expect(thumbs(page).first()).toBeVisible();
     await page.locator('app-photo-gallery ion-back-button').click();
     await expect(cards(page)).toHaveCount(3);
-    expect((await backend.requests('/api/v1/mediacategories')).length).toBe(2);
+    expect(asked).toBe(2);
     // the late first answer replaces the cards instead of adding to them
+    release();
     await appStable(page);
     await expect(cards(page)).toHaveCount(3);
     expect((await backend.requests('/api/v1/mediacategories')).length).toBe(2);

@@ -121,6 +121,8 @@ test.describe('home on hostile backend data', () => {
   });
 
   test('the side menu and the sample list keep their headers and entries', async ({ page, context }) => {
+    // Home with the thousand hostile tiles is entered again after every menu entry.
+    test.setTimeout(120_000);
     await recordWindowOpen(page);
     const popups = recordPopups(context);
     await page.goto('/home');

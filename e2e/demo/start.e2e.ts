@@ -1,5 +1,5 @@
 import { DEMO_STUDIO_ID } from '../../backend/fixtures/ids.mjs';
-import { errorAlert, expect, openPushNotification, test } from '../fixtures';
+import { appStable, errorAlert, expect, openPushNotification, test } from '../fixtures';
 
 const STUDIO_NAME = 'Vitalpunkt Berlin-Mitte';
 
@@ -182,7 +182,8 @@ test.describe('push notifications', () => {
     for (const [, detail] of hostile) {
       await openPushNotification(page, detail);
     }
-    await page.waitForTimeout(300);
+    // A payload that led anywhere would have navigated or asked the backend before the app is stable.
+    await appStable(page);
     await expect(page).toHaveURL(/\/home$/);
     expect(popups).toBe(0);
     expect(await backend.requests()).toEqual([]);

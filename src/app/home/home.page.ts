@@ -1,5 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
+import { Observable } from 'rxjs';
 import { ViewWillEnter } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -13,9 +14,11 @@ import { InterstitialsService } from '../api/interstitials.service';
 import { ImageVariant } from '../api/media.model';
 import { isRecord, isTrue, listOf, recordsOf, textOf, variantAt } from '../api/records';
 import { colouredButtonStyle } from '../components/css-color';
+import { fontsReady } from '../components/fonts-ready';
 import { KyCardComponent } from '../components/ky-card/ky-card.component';
 import { LinkHandlerService } from '../link-handler.service';
 import { HOME_LINK_RULES } from '../link-resolution';
+import { HomeStartRequests } from './home-start';
 
 const CARD_TYPES = new Set(['image-text', 'text', 'image-only']);
 
@@ -60,6 +63,7 @@ export class HomePage implements ViewWillEnter {
   private readonly homeService = inject(HomeService);
   private readonly interstitialsService = inject(InterstitialsService);
   private readonly linkHandler = inject(LinkHandlerService);
+  private readonly startRequests = inject(HomeStartRequests);
   private readonly onlyImageCards = isTrue(this.configService.getConfig().homeOnlyImageCards);
 
   protected readonly studioName = signal('');
@@ -147,25 +151,27 @@ export class HomePage implements ViewWillEnter {
         this.router.navigateByUrl('/studio-select').catch((error: unknown) => console.error(error));
       }
       this.studioName.set(config.studioName ?? '');
-      this.requestTiles();
-      this.requestNotice();
+      this.requestTiles(this.startRequests.takeTiles());
+      this.requestNotice(this.startRequests.takeNotices());
     });
   }
 
-  private requestTiles(): void {
-    this.homeService.getHomeItems().subscribe((screens) => {
+  /** Requests the tiles, or takes the answer to the request sent while the app started. */
+  private requestTiles(sentAtStart?: Observable<HomeScreen[]>): void {
+    (sentAtStart ?? this.homeService.getHomeItems()).subscribe((screens) => {
       const first = listOf<unknown>(screens)[0];
       if (isRecord(first)) {
-        this.homeData.set(first as unknown as HomeScreen);
+        // drawn in its final face, so no tile moves when the face arrives
+        void fontsReady().then(() => this.homeData.set(first as unknown as HomeScreen));
       }
     });
   }
 
-  private requestNotice(): void {
-    this.interstitialsService.getInterstitials().subscribe((notices) => {
+  private requestNotice(sentAtStart?: Observable<Interstitial[]>): void {
+    (sentAtStart ?? this.interstitialsService.getInterstitials()).subscribe((notices) => {
       const first = listOf<unknown>(notices)[0];
       if (isRecord(first)) {
-        this.applyNotice(first as unknown as Interstitial);
+        void fontsReady().then(() => this.applyNotice(first as unknown as Interstitial));
       }
     });
   }

@@ -4,7 +4,6 @@ import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@a
 import { IonicRouteStrategy } from '@ionic/angular/common';
 import { routes } from './app.routes';
 import { provideDeviceServices } from './device/device.providers';
-import { provideHomeStartRequests } from './home/home-start';
 import { provideIonic } from './ionic.providers';
 
 export const appConfig: ApplicationConfig = {
@@ -16,6 +15,5 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes, withComponentInputBinding()),
     provideHttpClient(withFetch()),
     provideDeviceServices(),
-    provideHomeStartRequests(),
   ],
 };

@@ -1,6 +1,5 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import { Observable } from 'rxjs';
 import { ViewWillEnter } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -18,7 +17,6 @@ import { fontsReady } from '../components/fonts-ready';
 import { KyCardComponent } from '../components/ky-card/ky-card.component';
 import { LinkHandlerService } from '../link-handler.service';
 import { HOME_LINK_RULES } from '../link-resolution';
-import { HomeStartRequests } from './home-start';
 
 const CARD_TYPES = new Set(['image-text', 'text', 'image-only']);
 
@@ -38,6 +36,17 @@ export function pictureRatio(variant: ImageVariant | undefined): string {
   const { width, height } = variant ?? {};
   const positive = (value: unknown): value is number => typeof value === 'number' && value > 0 && value < 100_000;
   return positive(width) && positive(height) ? `${width} / ${height}` : '2 / 1';
+}
+
+/**
+ * Starts loading a picture at high priority before its element is drawn; the element then takes
+ * it from the page's image cache.
+ */
+function fetchPicture(url: string | undefined): void {
+  if (!url || typeof Image === 'undefined') return;
+  const picture = new Image();
+  picture.fetchPriority = 'high';
+  picture.src = url;
 }
 
 interface Tile {
@@ -63,7 +72,6 @@ export class HomePage implements ViewWillEnter {
   private readonly homeService = inject(HomeService);
   private readonly interstitialsService = inject(InterstitialsService);
   private readonly linkHandler = inject(LinkHandlerService);
-  private readonly startRequests = inject(HomeStartRequests);
   private readonly onlyImageCards = isTrue(this.configService.getConfig().homeOnlyImageCards);
 
   protected readonly studioName = signal('');
@@ -117,7 +125,7 @@ export class HomePage implements ViewWillEnter {
   reloadView(): void {
     this.homeData.set(EMPTY_HOME_SCREEN);
     this.configService.getConfigAsync().subscribe((config) => {
-      this.studioName.set(config.studioName ?? '');
+      this.showStudioName(config.studioName ?? '');
       this.requestTiles();
       this.interstitalsData.set(undefined);
       this.showInterstitial.set(false);
@@ -150,15 +158,19 @@ export class HomePage implements ViewWillEnter {
       if (!config.studioId) {
         this.router.navigateByUrl('/studio-select').catch((error: unknown) => console.error(error));
       }
-      this.studioName.set(config.studioName ?? '');
-      this.requestTiles(this.startRequests.takeTiles());
-      this.requestNotice(this.startRequests.takeNotices());
+      this.showStudioName(config.studioName ?? '');
+      this.requestTiles();
+      this.requestNotice();
     });
   }
 
-  /** Requests the tiles, or takes the answer to the request sent while the app started. */
-  private requestTiles(sentAtStart?: Observable<HomeScreen[]>): void {
-    (sentAtStart ?? this.homeService.getHomeItems()).subscribe((screens) => {
+  /** The centred title is drawn in its final face too, so it does not slide when the face arrives. */
+  private showStudioName(name: string): void {
+    void fontsReady().then(() => this.studioName.set(name));
+  }
+
+  private requestTiles(): void {
+    this.homeService.getHomeItems().subscribe((screens) => {
       const first = listOf<unknown>(screens)[0];
       if (isRecord(first)) {
         // drawn in its final face, so no tile moves when the face arrives
@@ -167,11 +179,13 @@ export class HomePage implements ViewWillEnter {
     });
   }
 
-  private requestNotice(sentAtStart?: Observable<Interstitial[]>): void {
-    (sentAtStart ?? this.interstitialsService.getInterstitials()).subscribe((notices) => {
+  private requestNotice(): void {
+    this.interstitialsService.getInterstitials().subscribe((notices) => {
       const first = listOf<unknown>(notices)[0];
       if (isRecord(first)) {
-        void fontsReady().then(() => this.applyNotice(first as unknown as Interstitial));
+        const notice = first as unknown as Interstitial;
+        if (notice.isActive === true) fetchPicture(variantAt(notice.image, 0)?.url);
+        void fontsReady().then(() => this.applyNotice(notice));
       }
     });
   }

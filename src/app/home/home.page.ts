@@ -14,6 +14,7 @@ import { InterstitialsService } from '../api/interstitials.service';
 import { ImageVariant } from '../api/media.model';
 import { isRecord, isTrue, listOf, recordsOf, textOf, variantAt } from '../api/records';
 import { colouredButtonStyle } from '../components/css-color';
+import { fontsReady } from '../components/fonts-ready';
 import { KyCardComponent } from '../components/ky-card/ky-card.component';
 import { pictureAddress } from '../components/picture-address';
 import { LinkHandlerService } from '../link-handler.service';
@@ -52,6 +53,17 @@ export function pictureRatio(variant: ImageVariant | undefined): string {
   const { width, height } = variant ?? {};
   const positive = (value: unknown): value is number => typeof value === 'number' && value > 0 && value < 100_000;
   return positive(width) && positive(height) ? `${width} / ${height}` : '2 / 1';
+}
+
+/**
+ * Starts loading a picture at high priority before its element is drawn; the element then takes
+ * it from the page's image cache.
+ */
+function fetchPicture(url: string | undefined): void {
+  if (!url || typeof Image === 'undefined') return;
+  const picture = new Image();
+  picture.fetchPriority = 'high';
+  picture.src = url;
 }
 
 interface Tile {
@@ -131,7 +143,7 @@ export class HomePage implements ViewWillEnter {
   reloadView(): void {
     this.homeData.set(EMPTY_HOME_SCREEN);
     this.configService.getConfigAsync().subscribe((config) => {
-      this.studioName.set(config.studioName ?? '');
+      this.showStudioName(config.studioName ?? '');
       this.requestTiles();
       this.interstitalsData.set(undefined);
       this.showInterstitial.set(false);
@@ -164,17 +176,23 @@ export class HomePage implements ViewWillEnter {
       if (!config.studioId) {
         this.router.navigateByUrl('/studio-select').catch((error: unknown) => console.error(error));
       }
-      this.studioName.set(config.studioName ?? '');
+      this.showStudioName(config.studioName ?? '');
       this.requestTiles();
       this.requestNotice();
     });
+  }
+
+  /** The centred title is drawn in its final face too, so it does not slide when the face arrives. */
+  private showStudioName(name: string): void {
+    void fontsReady().then(() => this.studioName.set(name));
   }
 
   private requestTiles(): void {
     this.homeService.getHomeItems().subscribe((screens) => {
       const first = listOf<unknown>(screens)[0];
       if (isRecord(first)) {
-        this.homeData.set(first as unknown as HomeScreen);
+        // drawn in its final face, so no tile moves when the face arrives
+        void fontsReady().then(() => this.homeData.set(first as unknown as HomeScreen));
       }
     });
   }
@@ -183,7 +201,9 @@ export class HomePage implements ViewWillEnter {
     this.interstitialsService.getInterstitials().subscribe((notices) => {
       const first = listOf<unknown>(notices)[0];
       if (isRecord(first)) {
-        this.applyNotice(first as unknown as Interstitial);
+        const notice = first as unknown as Interstitial;
+        if (notice.isActive === true) fetchPicture(variantAt(notice.image, 0)?.url);
+        void fontsReady().then(() => this.applyNotice(notice));
       }
     });
   }

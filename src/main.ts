@@ -1,5 +1,6 @@
 import { enableProdMode } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
+import { ALERT_CODE } from './app/alert.service';
 import { AppComponent } from './app/app.component';
 import { appConfig } from './app/app.config';
 import { environment } from './environments/environment';
@@ -9,5 +10,9 @@ import { environment } from './environments/environment';
 if (environment.production) {
   enableProdMode();
 }
+
+// The alert code is fetched alongside the boot: the first request waits for it, so a
+// connection lost at any moment after start still finds the offline and failure alerts.
+ALERT_CODE.load().catch((error: unknown) => console.error('alert code not loaded', error));
 
 bootstrapApplication(AppComponent, appConfig).catch((error: unknown) => console.error(error));

@@ -1,3 +1,4 @@
+import { of } from 'rxjs';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
@@ -137,7 +138,7 @@ describe('the startDate of consecutive weeks', () => {
         { provide: NetworkStatus, useValue: { isOnline: () => true } },
         { provide: ConfigService, useValue: { getConfig: () => ({ apiURL: B, studioId: S }) } },
         { provide: NavController, useValue: { pop: () => undefined } },
-        { provide: AlertService, useValue: { present: async () => undefined, preload: async () => undefined } },
+        { provide: AlertService, useValue: { present: async () => undefined, ready: () => of(undefined) } },
       ],
     });
   });

@@ -1,38 +1,22 @@
-/*
- * The addresses the course's actions hand to the phone. The numbers and addresses are
- * outside input: each is encoded so that it stays one part of its address and cannot add
- * a query, a fragment or other recipients to it.
- */
+import { facebookAddress, mailAddress, phoneAddress } from '../device/system-address';
 
-/** The dialable characters of a phone number: digits, a plus, star and hash. */
-function dialable(number: string): string {
-  return number.replace(/[^\d+*#]/g, '');
-}
-
-/** The phone's dialler for a number, or undefined when the text holds no digit to dial. */
+/** The phone's dialler for the course's number as written, or undefined when it has none. */
 export function callAddress(number: string): string | undefined {
-  const digits = dialable(number);
-  return /\d/.test(digits) ? `tel://${digits.replace(/#/g, '%23')}` : undefined;
-}
-
-/** Whether the text reads as one mail address. */
-export function isMailAddress(address: string): boolean {
-  return /^[^\s@]+@[^\s@]+$/.test(address.trim());
+  return phoneAddress(number, 'tel://');
 }
 
 export function mailSubject(courseName: string): string {
   return `Nachricht zu Kurs "${courseName}"`;
 }
 
-/** A new message to the address, with the course's subject. */
-export function mailAddress(address: string, courseName: string): string {
-  const recipient = encodeURIComponent(address.trim()).replace(/%40/g, '@');
-  return `mailto:${recipient}?subject=${encodeURIComponent(mailSubject(courseName))}`;
+/** A new message to the course's address with the course's subject; none unless it is one address. */
+export function courseMailAddress(address: string, courseName: string): string | undefined {
+  return mailAddress(address, mailSubject(courseName));
 }
 
-/** An address of the Facebook app: "page/name" gives "fb://page/name". */
-export function facebookAddress(path: string): string {
-  return `fb://${path.trim().split('/').map(encodeURIComponent).join('/')}`;
+/** The Facebook app at the course's target as written. */
+export function courseFacebookAddress(target: string): string | undefined {
+  return facebookAddress(target);
 }
 
 export function reminderText(courseName: string): string {

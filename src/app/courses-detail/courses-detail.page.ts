@@ -20,7 +20,7 @@ import { InAppBrowser } from '../device/in-app-browser';
 import { ReminderNotifications } from '../device/reminders';
 import { LinkHandlerService } from '../link-handler.service';
 import { COURSE_BUTTON_LINK_RULES } from '../link-resolution';
-import { callAddress, facebookAddress, isMailAddress, mailAddress, reminderText } from './course-actions';
+import { callAddress, courseFacebookAddress, courseMailAddress, reminderText } from './course-actions';
 import { CourseTimes, courseTimes, reminderTime } from './course-times';
 
 export type SocialAction = 'call' | 'calendar' | 'reminder' | 'mail' | 'facebook';
@@ -93,8 +93,8 @@ export class CoursesDetailPage implements ViewWillEnter {
     // Calendar and reminder need the course's times on its day.
     if (isTrue(data.toolbarCalendar) && times) shown.push('calendar');
     if (isTrue(data.toolbarReminder) && times) shown.push('reminder');
-    if (isMailAddress(textOf(data.toolbarMail))) shown.push('mail');
-    if (textOf(data.toolbarFacebook).trim()) shown.push('facebook');
+    if (courseMailAddress(textOf(data.toolbarMail), '')) shown.push('mail');
+    if (courseFacebookAddress(textOf(data.toolbarFacebook))) shown.push('facebook');
     return shown.map((action) => ({ action, ...ACTION_LABELS[action] }));
   });
 
@@ -143,13 +143,13 @@ export class CoursesDetailPage implements ViewWillEnter {
         break;
       }
       case 'mail': {
-        const address = textOf(data.toolbarMail);
-        if (isMailAddress(address)) this.browser.open(mailAddress(address, name), '_system');
+        const address = courseMailAddress(textOf(data.toolbarMail), name);
+        if (address) this.browser.open(address, '_system');
         break;
       }
       case 'facebook': {
-        const path = textOf(data.toolbarFacebook);
-        if (path.trim()) this.browser.open(facebookAddress(path), '_system');
+        const address = courseFacebookAddress(textOf(data.toolbarFacebook));
+        if (address) this.browser.open(address, '_system');
         break;
       }
       case 'calendar':

@@ -57,8 +57,8 @@ async function expectEverythingWorks(page: Page, backend: Backend): Promise<void
 }
 
 test.describe('a connection lost for a moment strands nobody', () => {
-  // The very first start, before any service worker holds the app's code.
-  test.use({ serviceWorkers: 'block' });
+  // The very first start, before any service worker holds the app's code (service workers
+  // are blocked for every test but those of the installed app).
 
   test('home shown, the connection gone at once: the reload button shows exactly one offline alert', async ({
     page,

@@ -67,9 +67,6 @@ test.describe('no dead ends', () => {
     expect(failed).toEqual([]);
   });
   test.describe('with requests held or answered by the test', () => {
-    // The test's routing sees the page's own requests, not those a service worker makes for it.
-    test.use({ serviceWorkers: 'block' });
-
     test('a late failure of a screen already left is logged, not alerted over the screen now shown', async ({
       page,
     }) => {

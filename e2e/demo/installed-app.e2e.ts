@@ -37,6 +37,8 @@ async function openHome(page: Page, origin = ''): Promise<void> {
 }
 
 test.describe('the web build as an installed app', () => {
+  test.use({ serviceWorkers: 'allow' });
+
   test('a second start without a connection shows home with the offline alert; screens still open', async ({
     page,
     context,

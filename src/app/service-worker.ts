@@ -1,6 +1,7 @@
-import { EnvironmentProviders, Injectable, Injector, inject } from '@angular/core';
+import { ApplicationRef, EnvironmentProviders, Injectable, Injector, inject } from '@angular/core';
 import { SwUpdate, provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
+import { Observable, from } from 'rxjs';
 import { environment } from '../environments/environment';
 import { LazyPart } from './lazy-part';
 
@@ -13,8 +14,22 @@ export function provideAppServiceWorker(native = Capacitor.isNativePlatform()): 
   return provideServiceWorker('ngsw-worker.js', {
     enabled: environment.production && !native,
     // Registered once start-up is done, so its downloads never compete with the first screen.
-    registrationStrategy: 'registerWhenStable:10000',
+    registrationStrategy: afterStart,
   });
+}
+
+/** Emits once the page has loaded, the app has settled and the browser is idle. */
+function afterStart(): Observable<void> {
+  const appRef = inject(ApplicationRef);
+  const loaded = new Promise<void>((done) => {
+    if (document.readyState === 'complete') done();
+    else window.addEventListener('load', () => done(), { once: true });
+  });
+  const idle = (): Promise<void> =>
+    new Promise((done) =>
+      'requestIdleCallback' in window ? requestIdleCallback(() => done(), { timeout: 5000 }) : setTimeout(done, 1000),
+    );
+  return from(loaded.then(() => appRef.whenStable()).then(idle));
 }
 
 /** Offers a new version of the web build once the service worker has it ready. */

@@ -1,5 +1,8 @@
 import { enableProdMode } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
+// The build configuration swaps in the customer's settings file; this is the one place that
+// imports it. The app reads it through the injection token that `appConfig` provides.
+import { customer } from '@customer';
 import { ALERT_CODE } from './app/alert.service';
 import { AppComponent } from './app/app.component';
 import { appConfig } from './app/app.config';
@@ -15,4 +18,4 @@ if (environment.production) {
 // connection lost at any moment after start still finds the offline and failure alerts.
 ALERT_CODE.load().catch((error: unknown) => console.error('alert code not loaded', error));
 
-bootstrapApplication(AppComponent, appConfig).catch((error: unknown) => console.error(error));
+bootstrapApplication(AppComponent, appConfig(customer)).catch((error: unknown) => console.error(error));

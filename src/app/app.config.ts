@@ -8,20 +8,27 @@ import {
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/common';
 import { routes } from './app.routes';
+import { CustomerSettings, provideCustomerSettings } from './customer-settings';
 import { provideDeviceServices } from './device/device.providers';
-import { provideIonic } from './ionic.providers';
 import { navigationFailed } from './navigation-failures';
 import { provideAppServiceWorker } from './service-worker';
+import { provideIonic } from './ui-kit/ionic.providers';
+import { provideStabilityProbe } from './stability-probe';
 
-export const appConfig: ApplicationConfig = {
-  providers: [
-    provideBrowserGlobalErrorListeners(),
-    // The iOS look on every platform, Android included.
-    provideIonic({ mode: 'ios' }),
-    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(routes, withComponentInputBinding(), withNavigationErrorHandler(navigationFailed)),
-    provideHttpClient(withFetch()),
-    provideDeviceServices(),
-    provideAppServiceWorker(),
-  ],
-};
+/** The app's providers for the customer the build compiled in. */
+export function appConfig(customer: CustomerSettings): ApplicationConfig {
+  return {
+    providers: [
+      provideBrowserGlobalErrorListeners(),
+      provideCustomerSettings(customer),
+      // The iOS look on every platform, Android included.
+      provideIonic({ mode: 'ios' }),
+      { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+      provideRouter(routes, withComponentInputBinding(), withNavigationErrorHandler(navigationFailed)),
+      provideHttpClient(withFetch()),
+      provideDeviceServices(),
+      provideStabilityProbe(),
+      provideAppServiceWorker(),
+    ],
+  };
+}

@@ -1,6 +1,13 @@
-import { facebookAddress, mailAddress, phoneAddress } from '../device/system-address';
+import { mailAddress as systemMailAddress, phoneAddress } from '../device/system-address';
 
-/** The phone's dialler for the course's number as written, or undefined when it has none. */
+/*
+ * The addresses the course's actions hand to the phone, built by the one helper for every
+ * address the phone gets: the number and the Facebook address as the course gives them, the
+ * mail recipient encoded so that it stays one recipient.
+ */
+export { facebookAddress, isMailAddress } from '../device/system-address';
+
+/** The phone's dialler for the number as written, or undefined when it is blank. */
 export function callAddress(number: string): string | undefined {
   return phoneAddress(number, 'tel://');
 }
@@ -9,14 +16,9 @@ export function mailSubject(courseName: string): string {
   return `Nachricht zu Kurs "${courseName}"`;
 }
 
-/** A new message to the course's address with the course's subject; none unless it is one address. */
-export function courseMailAddress(address: string, courseName: string): string | undefined {
-  return mailAddress(address, mailSubject(courseName));
-}
-
-/** The Facebook app at the course's target as written. */
-export function courseFacebookAddress(target: string): string | undefined {
-  return facebookAddress(target);
+/** A new message to the address, with the course's subject. */
+export function mailAddress(address: string, courseName: string): string {
+  return systemMailAddress(address, mailSubject(courseName));
 }
 
 export function reminderText(courseName: string): string {

@@ -1,19 +1,27 @@
 /*
  * Every address the app hands to the phone's system (the dialler, the mail program, the
- * Facebook app) is built here, by one rule: a fixed scheme, then the value with each
- * character escaped that could end the part it stands in, or that cannot stand in an address
- * at all. The values are outside input (course records, the studio's contact data).
+ * Facebook app) is built here, by one rule: a fixed scheme, then the value as the record gives
+ * it, with each character percent-encoded that could end the part it stands in or cannot stand
+ * in an address at all. The values are outside input (course records, the studio's contact data).
  */
 
-/** Characters no part needs escaped: letters, digits and `-_.!~*'()`. */
-const PLAIN = /^[A-Za-z0-9\-_.!~*'()]$/;
+/** A character percent-encoded; half a surrogate pair, which no encoding can carry, is dropped. */
+function encoded(character: string): string {
+  return /^[\uD800-\uDFFF]$/.test(character) ? '' : encodeURIComponent(character);
+}
 
-function escapePart(text: string, alsoKept: string): string {
-  let escaped = '';
-  for (const char of text) {
-    escaped += PLAIN.test(char) || alsoKept.includes(char) ? char : encodeURIComponent(char);
-  }
-  return escaped;
+/**
+ * The characters of a phone number that cannot stand in a "tel:" address as they are: blanks,
+ * "#" and "?" (which would start a fragment or a query), ":" and "@" (which would make a part of
+ * the number a port or a user name), "%" and everything outside ASCII. Diallers read letters
+ * and separators, so those stay.
+ */
+const NOT_IN_NUMBER = /[^A-Za-z0-9\-._~!$&'()*+,;=/]/gu;
+
+/** The dialler for the number as written, or undefined when it is blank. */
+export function phoneAddress(number: string, scheme: 'tel:' | 'tel://' = 'tel:'): string | undefined {
+  const text = number.trim();
+  return text === '' ? undefined : scheme + text.replace(NOT_IN_NUMBER, encoded);
 }
 
 /** Whether the text reads as one mail address. */
@@ -22,27 +30,19 @@ export function isMailAddress(address: string): boolean {
 }
 
 /**
- * The dialler for a number as written: letters and separators stay (diallers read them),
- * a blank becomes %20 and `#` %23. None without a digit to dial.
+ * A new message to the recipient, with an optional subject. The recipient is encoded as a
+ * whole (its "@" kept), so a "?" or "," in it cannot add a query or further recipients.
  */
-export function phoneAddress(number: string, scheme: 'tel:' | 'tel://' = 'tel:'): string | undefined {
-  const text = number.trim();
-  return /\d/.test(text) ? scheme + escapePart(text, '+') : undefined;
-}
-
-/** A new message to one recipient, with an optional subject; none unless it reads as one address. */
-export function mailAddress(recipient: string, subject?: string): string | undefined {
-  const text = recipient.trim();
-  if (!isMailAddress(text)) return undefined;
-  const address = `mailto:${escapePart(text, '@')}`;
-  return subject === undefined ? address : `${address}?subject=${escapePart(subject, '')}`;
+export function mailAddress(recipient: string, subject?: string): string {
+  const address = `mailto:${encodeURIComponent(recipient.trim()).replace(/%40/g, '@')}`;
+  return subject === undefined ? address : `${address}?subject=${encodeURIComponent(subject)}`;
 }
 
 /**
- * The Facebook app at a target as written ("page/name", "facewebmodal/f?href=…"): its path
- * and query stay as they are, only what cannot stand in an address is escaped.
+ * The Facebook app at a target as the record gives it ("page/name", "facewebmodal/f?href=…"):
+ * its path and query stay as they are; the fixed scheme keeps it a Facebook address.
  */
 export function facebookAddress(target: string): string | undefined {
   const text = target.trim();
-  return text === '' ? undefined : `fb://${escapePart(text, ':/?#[]@!$&+,;=%')}`;
+  return text === '' ? undefined : `fb://${text}`;
 }

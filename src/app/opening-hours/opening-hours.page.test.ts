@@ -100,7 +100,7 @@ describe('websiteAddress', () => {
 
 describe('systemLink', () => {
   it.each([
-    ['tel:', '030 / 123 45-6', 'tel:030%20%2F%20123%2045-6'],
+    ['tel:', '030 / 123 45-6', 'tel:030%20/%20123%2045-6'],
     ['tel:', '+49 (30) 1234', 'tel:+49%20(30)%201234'],
     ['mailto:', 'info@studio.example', 'mailto:info@studio.example'],
     ['mailto:', '"><img src=x>', undefined],

@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ViewDidEnter } from '@ionic/angular/common';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -12,7 +12,7 @@ import { OpeningHourEntry, OpeningHourGroup, StudioAddress, StudioDetails } from
 import { ContactService } from '../api/contact.service';
 import { isRecord, isTrue, recordsOf, textOf } from '../api/records';
 import { InAppBrowser, isSystemAddress } from '../device/in-app-browser';
-import { mailAddress, phoneAddress } from '../device/system-address';
+import { isMailAddress, mailAddress, phoneAddress } from '../device/system-address';
 
 const EMPTY_CONTACT: StudioDetails = { address: {}, opening_hours: [] };
 
@@ -60,10 +60,12 @@ export function websiteAddress(web: unknown): string | undefined {
 export function systemLink(scheme: 'tel:' | 'mailto:', value: unknown): string | undefined {
   const text = textOf(value);
   if (text === '' || !isSystemAddress(text)) return undefined;
-  return scheme === 'tel:' ? phoneAddress(text) : mailAddress(text);
+  if (scheme === 'tel:') return phoneAddress(text);
+  return isMailAddress(text) ? mailAddress(text) : undefined;
 }
 
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-opening-hours',
   templateUrl: 'opening-hours.page.html',
   styleUrl: 'opening-hours.page.scss',

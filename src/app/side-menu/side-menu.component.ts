@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -11,11 +11,13 @@ import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ConfigService } from '../api/config.service';
+import { isTrue } from '../api/records';
 
 export const APP_VERSION = 'V 0.0.15';
 
 /** The side menu; its code is fetched once the start screen is drawn, so no start waits for it. */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-side-menu',
   templateUrl: 'side-menu.component.html',
   styleUrl: 'side-menu.component.scss',
@@ -35,6 +37,10 @@ export const APP_VERSION = 'V 0.0.15';
 })
 export class SideMenuComponent {
   /** The active studio as a signal, so the menu redraws when a selection changes it. */
-  protected readonly studio = inject(ConfigService).studio;
+  private readonly configService = inject(ConfigService);
+  protected readonly studio = this.configService.studio;
   protected readonly version = APP_VERSION;
+  /** Builds that let the user choose the studio also let the user choose again. */
+  protected readonly canChangeStudio =
+    isTrue(this.configService.getConfig().isMainApp) || isTrue(this.configService.getConfig().isMultiStudioApp);
 }

@@ -12,7 +12,7 @@ import { OpeningHourEntry, OpeningHourGroup, StudioAddress, StudioDetails } from
 import { ContactService } from '../api/contact.service';
 import { isRecord, isTrue, recordsOf, textOf } from '../api/records';
 import { InAppBrowser, isSystemAddress } from '../device/in-app-browser';
-import { isMailAddress, mailAddress, phoneAddress } from '../device/system-address';
+import { mailAddress, phoneAddress } from '../device/system-address';
 
 const EMPTY_CONTACT: StudioDetails = { address: {}, opening_hours: [] };
 
@@ -60,8 +60,7 @@ export function websiteAddress(web: unknown): string | undefined {
 export function systemLink(scheme: 'tel:' | 'mailto:', value: unknown): string | undefined {
   const text = textOf(value);
   if (text === '' || !isSystemAddress(text)) return undefined;
-  if (scheme === 'tel:') return phoneAddress(text);
-  return isMailAddress(text) ? mailAddress(text) : undefined;
+  return scheme === 'tel:' ? phoneAddress(text) : mailAddress(text);
 }
 
 @Component({

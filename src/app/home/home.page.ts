@@ -6,6 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { menuController } from '@ionic/core/components';
+import { BaseService } from '../api/base.service';
 import { CardData } from '../api/card.model';
 import { ConfigService } from '../api/config.service';
 import { EMPTY_HOME_SCREEN, HomeItem, HomeScreen, Interstitial } from '../api/home.model';
@@ -19,6 +20,7 @@ import { KyCardComponent } from '../components/ky-card/ky-card.component';
 import { pictureAddress } from '../components/picture-address';
 import { LinkHandlerService } from '../link-handler.service';
 import { HOME_LINK_RULES } from '../link-resolution';
+import { SideMenuLoader } from '../side-menu/side-menu.loader';
 
 const CARD_TYPES = new Set(['image-text', 'text', 'image-only', 'photo']);
 
@@ -88,6 +90,8 @@ export class HomePage implements ViewWillEnter {
   private readonly router = inject(Router);
   private readonly configService = inject(ConfigService);
   private readonly homeService = inject(HomeService);
+  private readonly menuLoader = inject(SideMenuLoader);
+  private readonly baseService = inject(BaseService);
   private readonly interstitialsService = inject(InterstitialsService);
   private readonly linkHandler = inject(LinkHandlerService);
   private readonly onlyImageCards = isTrue(this.configService.getConfig().homeOnlyImageCards);
@@ -130,12 +134,20 @@ export class HomePage implements ViewWillEnter {
     }
   }
 
-  /** Opens the side menu; its code loads after the start screen, so a very early tap waits for it. */
+  /**
+   * Opens the side menu. Its code loads after the start screen, so a very early tap waits
+   * for it; a tap after its fetch failed fetches it again, and says so when that fails too.
+   */
   protected async openMenu(): Promise<void> {
     if (await menuController.get()) {
       await menuController.open();
-    } else {
-      document.addEventListener('ionMenuChange', () => void menuController.open(), { once: true });
+      return;
+    }
+    const open = (): void => void menuController.open();
+    document.addEventListener('ionMenuChange', open, { once: true });
+    if (!(await this.menuLoader.load())) {
+      document.removeEventListener('ionMenuChange', open);
+      void this.baseService.showLoadFailure();
     }
   }
 

@@ -20,6 +20,7 @@ export interface SampleListItem {
 @Component({
   selector: 'app-list',
   templateUrl: 'list.page.html',
+  styleUrl: 'list.page.scss',
   imports: [
     IonHeader,
     IonToolbar,

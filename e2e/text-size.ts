@@ -115,7 +115,9 @@ async function drawnTexts(
       visit(top);
 
       const shown = texts.filter(({ node, element }) => {
-        if (ignored(element) || !element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+        // a text slotted into a component sits in a slot, which has no box of its own
+        const holder = node.parentElement ?? element;
+        if (ignored(element) || !holder.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
           return false;
         }
         const range = document.createRange();
@@ -127,7 +129,7 @@ async function drawnTexts(
       // The box that cuts a text: the first one up the drawn tree that clips its content and
       // does not hold the whole text. Past a box that scrolls along an axis, positions along
       // that axis are the scrolled content's, so boxes above it do not cut along that axis.
-      const cutter = (node: Text, element: Element): { box: DOMRect; by: string } | null => {
+      const cutter = (node: Text, element: Element): { box: DOMRect; by: string; ellipsis: boolean } | null => {
         const range = document.createRange();
         range.selectNodeContents(node);
         const text = range.getBoundingClientRect();
@@ -145,7 +147,18 @@ async function drawnTexts(
           const cuts = (overflow: string) => overflow === 'hidden' || overflow === 'clip';
           const cutX = clipX && cuts(style.overflowX) && (text.left < box.left - 1 || text.right > box.right + 1);
           const cutY = clipY && cuts(style.overflowY) && (text.top < box.top - 1 || text.bottom > box.bottom + 1);
-          if (cutX || cutY) return { box, by: `${at.tagName.toLowerCase()}.${at.classList[0] ?? ''}` };
+          const by = `${at.tagName.toLowerCase()}.${at.classList[0] ?? ''}`;
+          if (cutX || cutY) return { box, by, ellipsis: false };
+          // an ellipsised line draws only the characters before the ellipsis
+          const oneLine = style.whiteSpace === 'nowrap' || style.whiteSpace === 'pre';
+          if (
+            oneLine &&
+            style.textOverflow === 'ellipsis' &&
+            cuts(style.overflowX) &&
+            at.scrollWidth > at.clientWidth + 1
+          ) {
+            return { box, by, ellipsis: true };
+          }
           if (!cuts(style.overflowX) && style.overflowX !== 'visible') clipX = false;
           if (!cuts(style.overflowY) && style.overflowY !== 'visible') clipY = false;
         }
@@ -177,7 +190,7 @@ async function drawnTexts(
           return {
             size: parseFloat(getComputedStyle(element).fontSize),
             cut: cut?.by,
-            characters: cut ? shownCharacters(node, cut.box) : node.length,
+            characters: !cut ? node.length : cut.ellipsis ? node.length - 1 : shownCharacters(node, cut.box),
           };
         });
 
@@ -203,8 +216,15 @@ async function drawnTexts(
         .map((text) => `${label(text.node.data)}: ${text.normal.size}px -> ${text.now.size}px`);
       // A text that a box cuts at the normal size too (an excerpt clamped to a few lines) is
       // cut when it shows less of itself than there.
+      // The kit's header title is one line that ends in an ellipsis where it is long, at any
+      // size; the screens that have such titles repeat them whole below. A title is cut where
+      // it was whole at the normal size.
       const clipped = measured
-        .filter((text) => text.now.characters < text.normal.characters)
+        .filter((text) =>
+          text.headerTitle
+            ? text.now.characters < text.node.length && text.normal.characters === text.node.length
+            : text.now.characters < text.normal.characters,
+        )
         .map(
           (text) =>
             `${label(text.node.data)} (by ${text.now.cut}: ${text.now.characters} of ${text.node.length} characters, ` +

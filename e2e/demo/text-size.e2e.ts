@@ -1,3 +1,4 @@
+import { writeFile } from 'node:fs/promises';
 import { Locator, Page } from '@playwright/test';
 import {
   CONTENT_CATEGORY_ID,
@@ -196,6 +197,7 @@ test.describe('at 200 % text size', () => {
       await page.evaluate(() => document.fonts.ready);
       await keepScreenshot(page, testInfo, screen.name.replace(/\s+/g, '-'));
       const report = await measureTextSize(page, screen.scope, normal, screen.ignore);
+      await writeFile(testInfo.outputPath('measured.json'), JSON.stringify(report, null, 1));
       expectFollowsTextSize(report);
     });
   }

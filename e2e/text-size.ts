@@ -255,7 +255,9 @@ async function drawnTexts(
         range.selectNodeContents(node);
         const box = range.getBoundingClientRect();
         const text = label(node.data);
-        if (box.left < -1 || box.right > width + 1) sideways.push(`${text}: ${box.left}..${box.right} of ${width}`);
+        // a text that a box cuts is judged by what that box shows (above)
+        const offSide = box.left < -1 || box.right > width + 1;
+        if (offSide && !cutter(node, element)) sideways.push(`${text}: ${box.left}..${box.right} of ${width}`);
         for (const line of range.getClientRects()) {
           const rect = inView(line, element);
           if (rect) lines.push({ text, rect });

@@ -251,3 +251,24 @@ test.describe('at 200 % text size', () => {
     for (const entry of await menu.locator('ion-item').all()) await expect(entry).toBeInViewport({ ratio: 1 });
   });
 });
+
+test.describe('at the normal text size', () => {
+  const px = (locator: Locator, property: 'fontSize' | 'width' | 'height') =>
+    locator.evaluate((element, name) => parseFloat(getComputedStyle(element)[name]), property);
+
+  test('the sizes stay as given: home cards, entry cards, the band', async ({ page }) => {
+    await closeNotice(page);
+    const card = page.locator('app-home app-ky-card .framed').first();
+    expect(await px(card.locator('.title'), 'fontSize')).toBe(16);
+    expect(await px(card.locator('.subtitle'), 'fontSize')).toBe(13);
+    expect(await px(card.locator('.picture-area'), 'height')).toBe(120);
+
+    await page.goto(`/news-overview/${NEWS_CATEGORY_ID}`);
+    const entry = page.locator('app-news-overview .entry').first();
+    await expect(entry).toBeVisible();
+    expect(await px(entry.locator('.picture-box'), 'width')).toBe(136);
+    expect((await entry.boundingBox())?.height).toBeGreaterThanOrEqual(120);
+    expect(await px(entry.locator('.name'), 'fontSize')).toBe(16);
+    expect(await px(page.locator('app-news-overview app-category-band'), 'height')).toBe(100);
+  });
+});

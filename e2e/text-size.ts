@@ -368,3 +368,28 @@ export async function keepScreenshot(page: Page, testInfo: TestInfo, name: strin
   await page.screenshot({ path });
   await testInfo.attach(name, { path, contentType: 'image/png' });
 }
+
+const STUDIO_SELECTION = 'app-studio-select:not(.ion-page-hidden)';
+
+async function openStudioSelection(page: Page): Promise<void> {
+  await page.goto('/studio-select');
+  await expect(page.locator('app-studio-select .studio-row').first()).toBeVisible();
+}
+
+/**
+ * The studio selection of a build that offers one, at the text size of `page`: its first rows and,
+ * drawn once scrolled to, its last ones.
+ */
+export async function expectStudioSelectionFollowsTextSize(page: Page, testInfo: TestInfo): Promise<void> {
+  const normal = await normalTextsOf(page, openStudioSelection, STUDIO_SELECTION);
+  await openStudioSelection(page);
+  await page.evaluate(() => document.fonts.ready);
+  await keepScreenshot(page, testInfo, 'studio-selection');
+  expectFollowsTextSize(await measureTextSize(page, STUDIO_SELECTION, normal));
+
+  await page.locator('app-studio-select cdk-virtual-scroll-viewport').evaluate((viewport) => {
+    viewport.scrollTop = viewport.scrollHeight;
+  });
+  await expect(page.locator('app-studio-select .studio-row').last()).toBeInViewport();
+  expectFollowsTextSize(await measureTextSize(page, STUDIO_SELECTION, normal));
+}

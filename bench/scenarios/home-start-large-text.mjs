@@ -3,7 +3,7 @@
 import homeStart from './home-start.mjs';
 
 function doubleTextSize() {
-  new MutationObserver((_, observer) => {
+  new window.MutationObserver((_, observer) => {
     if (document.documentElement) {
       document.documentElement.style.fontSize = '200%';
       observer.disconnect();

@@ -15,7 +15,9 @@ async function openMenu(page: Page): Promise<void> {
   await page.getByRole('dialog').getByRole('button', { name: 'Schließen' }).click();
   await page.getByRole('button', { name: 'Menü öffnen' }).click();
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
-  await expect(page.locator('ion-menu').getByRole('link', { name: 'Studio wechseln' })).toBeInViewport();
+  await expect(page.locator('ion-menu').getByRole('link', { name: 'Studio wechseln' })).toBeVisible();
+  // the menu has slid in completely
+  await expect(page.locator('ion-menu ion-item').first()).toBeInViewport({ ratio: 1 });
 }
 
 test.describe('at 200 % text size', () => {

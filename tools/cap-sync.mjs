@@ -16,8 +16,10 @@ if (!existsSync(`${build}/index.html`)) {
 }
 
 rmSync('www', { recursive: true, force: true });
-// Files a web host's compression step left beside the build do not belong in the app.
-cpSync(build, 'www', { recursive: true, filter: (source) => !/\.(br|gz)$/.test(source) });
+// Files a web host's compression step left beside the build do not belong in the app, nor
+// does the web build's service worker: the phone app's code is on the device.
+const WEB_ONLY = /(\.(br|gz)|\/(ngsw-worker\.js|ngsw\.json|safety-worker\.js|worker-basic\.min\.js))$/;
+cpSync(build, 'www', { recursive: true, filter: (source) => !WEB_ONLY.test(source) });
 
 for (const platform of platforms.length ? platforms : ['android']) {
   if (!['android', 'ios'].includes(platform)) {

@@ -40,7 +40,7 @@ export async function loadCustomer(name, root = CUSTOMERS_DIR) {
   try {
     module = await import(`data:text/javascript;base64,${Buffer.from(outputText).toString('base64')}`);
   } catch (error) {
-    throw new Error(`${file} could not be read: ${error.message} (it may import types only)`);
+    throw new Error(`${file} could not be read: ${error.message} (it may import types only)`, { cause: error });
   }
   if (!module.customer || typeof module.customer !== 'object') throw new Error(`${file} exports no \`customer\``);
   return module.customer;

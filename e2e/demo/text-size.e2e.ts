@@ -1,22 +1,19 @@
+import { writeFile } from 'node:fs/promises';
 import { Locator, Page } from '@playwright/test';
+import {
+  CONTENT_CATEGORY_ID,
+  CONTENT_ITEM_ID,
+  COURSE_ITEM_ID,
+  MEDIA_CATEGORY_ID,
+  MEDIA_COLLECTION_ID,
+  NEWS_CATEGORY_ID,
+  NEWS_ITEM_ID,
+} from '../../backend/fixtures/ids.mjs';
 import { expect, test } from '../fixtures';
+import { doubleTextSize, expectFollowsTextSize, keepScreenshot, measureTextSize, normalTextsOf } from '../text-size';
 
-/**
- * The reader's text size at 200 %: the root font doubles, as it does on iOS where the UI
- * kit ties the root font to the system text size; every text in rem or in the app's text
- * pixels follows it.
- */
-async function doubleTextSize(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    // the script runs before the page's root element exists
-    new MutationObserver((_, observer) => {
-      if (document.documentElement) {
-        document.documentElement.style.fontSize = '200%';
-        observer.disconnect();
-      }
-    }).observe(document, { childList: true });
-  });
-}
+// Wednesday 09.01.2019, 10:00 in Berlin: a day with courses.
+const WEDNESDAY = new Date('2019-01-09T10:00:00+01:00');
 
 /** Texts among the matches that do not fit their box: cut off, ellipsised or scrolled away. */
 async function clippedTexts(scope: Locator, selector: string): Promise<string[]> {
@@ -31,8 +28,179 @@ async function clippedTexts(scope: Locator, selector: string): Promise<string[]>
   );
 }
 
+async function closeNotice(page: Page): Promise<void> {
+  await page.goto('/home');
+  await page.getByRole('dialog').getByRole('button', { name: 'Schließen' }).click();
+  await expect(page.locator('app-home app-ky-card').first()).toBeVisible();
+}
+
+/** The screen on top, as covered ones stay in the page hidden. */
+const onTop = (screen: string) => `${screen}:not(.ion-page-hidden)`;
+
+interface Screen {
+  name: string;
+  /** Opens the screen and waits until its content is drawn. */
+  open: (page: Page) => Promise<void>;
+  /** What is measured: the screen on top or a layer over it. */
+  scope: string;
+  ignore?: string;
+}
+
+const SCREENS: Screen[] = [
+  {
+    name: 'home with the notice',
+    scope: '.interstitial',
+    open: async (page) => {
+      await page.goto('/home');
+      await expect(page.getByRole('dialog').getByRole('heading', { name: 'Neu: Aqua-Fitness' })).toBeVisible();
+    },
+  },
+  { name: 'home', scope: onTop('app-home'), open: closeNotice },
+  {
+    name: 'side menu',
+    scope: 'ion-menu',
+    open: async (page) => {
+      await closeNotice(page);
+      await page.getByRole('button', { name: 'Menü öffnen' }).click();
+      await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+      await expect(page.locator('ion-menu ion-item').first()).toBeInViewport({ ratio: 1 });
+    },
+  },
+  {
+    name: 'sample list',
+    scope: onTop('app-list'),
+    open: async (page) => {
+      await page.goto('/list');
+      await expect(page.locator('app-list ion-item')).toHaveCount(10);
+    },
+  },
+  {
+    name: 'news overview',
+    scope: onTop('app-news-overview'),
+    open: async (page) => {
+      await page.goto(`/news-overview/${NEWS_CATEGORY_ID}`);
+      await expect(page.locator('app-news-overview .entry').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'news entry',
+    scope: onTop('app-content-detail'),
+    open: async (page) => {
+      await page.goto(`/content-detail/news/${NEWS_ITEM_ID}`);
+      await expect(page.locator('app-content-detail .detail-body')).toBeVisible();
+    },
+  },
+  {
+    name: 'content page',
+    scope: onTop('app-content-detail'),
+    open: async (page) => {
+      await page.goto(`/content-detail/content/${CONTENT_ITEM_ID}`);
+      await expect(page.locator('app-content-detail .detail-body')).toBeVisible();
+    },
+  },
+  {
+    name: 'content list',
+    scope: onTop('app-content-list'),
+    open: async (page) => {
+      await page.goto(`/content-list/${CONTENT_CATEGORY_ID}`);
+      await expect(page.locator('app-content-list .entry').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'content categories',
+    scope: onTop('app-content-categories'),
+    open: async (page) => {
+      await page.goto('/content-categories');
+      await expect(page.locator('app-content-categories app-category-band')).toBeVisible();
+    },
+  },
+  {
+    name: 'photo overview',
+    scope: onTop('app-photo-overview'),
+    open: async (page) => {
+      await page.goto(`/photo-overview/${MEDIA_CATEGORY_ID}`);
+      await expect(page.locator('app-photo-overview app-ky-card').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'gallery',
+    scope: onTop('app-photo-gallery') + ' ion-content',
+    open: async (page) => {
+      await page.goto(`/photo-gallery/${MEDIA_COLLECTION_ID}`);
+      await expect(page.locator('app-photo-gallery .thumb').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'photo box',
+    scope: onTop('app-photo-gallery') + ' .photobox',
+    ignore: 'swiper-slide:not(.swiper-slide-active)',
+    open: async (page) => {
+      await page.goto(`/photo-gallery/${MEDIA_COLLECTION_ID}`);
+      await expect(page.locator('app-photo-gallery .ky-paging .fraction')).toHaveText(/^1\/\d+$/);
+      await page.locator('app-photo-gallery .thumb').nth(1).click();
+      await expect(page.locator('app-photo-gallery .photobox')).toBeVisible();
+      await expect(page.locator('app-photo-gallery .ky-paging .fraction')).toHaveText(/^2\/\d+$/);
+    },
+  },
+  {
+    name: 'course schedule',
+    scope: onTop('app-courses'),
+    open: async (page) => {
+      await page.clock.install({ time: WEDNESDAY });
+      await page.goto('/courses');
+      await expect(page.locator('app-courses .course-row').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'course detail',
+    scope: onTop('app-courses-detail'),
+    open: async (page) => {
+      await page.goto(`/courses-detail/${COURSE_ITEM_ID}`);
+      await expect(page.locator('app-courses-detail .course-headline')).toBeVisible();
+    },
+  },
+  {
+    name: 'course plans',
+    scope: onTop('app-courses-overview'),
+    open: async (page) => {
+      await page.goto('/courses-overview');
+      await expect(page.locator('app-courses-overview .plan-row').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'contact',
+    scope: onTop('app-opening-hours'),
+    open: async (page) => {
+      await page.goto('/opening-hours');
+      await expect(page.locator('app-opening-hours .hours-line').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'settings',
+    scope: onTop('app-settings'),
+    open: async (page) => {
+      await page.goto('/settings');
+      await expect(page.locator('app-settings .legal-page').first()).toBeVisible();
+    },
+  },
+];
+
 test.describe('at 200 % text size', () => {
   test.beforeEach(async ({ page }) => doubleTextSize(page));
+
+  for (const screen of SCREENS) {
+    test(`${screen.name}: the texts grow, stay whole, on the phone's width and beside each other`, async ({
+      page,
+    }, testInfo) => {
+      const normal = await normalTextsOf(page, screen.open, screen.scope, screen.ignore);
+      await screen.open(page);
+      await page.evaluate(() => document.fonts.ready);
+      await keepScreenshot(page, testInfo, screen.name.replace(/\s+/g, '-'));
+      const report = await measureTextSize(page, screen.scope, normal, screen.ignore);
+      await writeFile(testInfo.outputPath('measured.json'), JSON.stringify(report, null, 1));
+      expectFollowsTextSize(report);
+    });
+  }
 
   test('the notice can be read, scrolled to its button and closed', async ({ page }) => {
     await page.goto('/home');
@@ -52,10 +220,8 @@ test.describe('at 200 % text size', () => {
   });
 
   test('home keeps its header buttons on screen, shows whole card texts and its tiles still open', async ({ page }) => {
-    await page.goto('/home');
-    await page.getByRole('dialog').getByRole('button', { name: 'Schließen' }).click();
+    await closeNotice(page);
     const cards = page.locator('app-ky-card');
-    await expect(cards.first()).toBeVisible();
     const title = cards.first().locator('.title');
     expect(await title.evaluate((t) => parseFloat(getComputedStyle(t).fontSize))).toBe(32);
 
@@ -76,13 +242,33 @@ test.describe('at 200 % text size', () => {
   });
 
   test('the side menu shows its entries whole', async ({ page }) => {
-    await page.goto('/home');
-    await page.getByRole('dialog').getByRole('button', { name: 'Schließen' }).click();
+    await closeNotice(page);
     await page.getByRole('button', { name: 'Menü öffnen' }).click();
     const menu = page.locator('ion-menu');
     await expect(menu).toHaveClass(/show-menu/);
     await expect(menu.getByText('Kontaktdaten und Öffnungszeiten')).toBeVisible();
     expect(await clippedTexts(menu, 'ion-title, h2, p')).toEqual([]);
     for (const entry of await menu.locator('ion-item').all()) await expect(entry).toBeInViewport({ ratio: 1 });
+  });
+});
+
+test.describe('at the normal text size', () => {
+  const px = (locator: Locator, property: 'fontSize' | 'width' | 'height') =>
+    locator.evaluate((element, name) => parseFloat(getComputedStyle(element)[name]), property);
+
+  test('the sizes stay as given: home cards, entry cards, the band', async ({ page }) => {
+    await closeNotice(page);
+    const card = page.locator('app-home app-ky-card .framed').first();
+    expect(await px(card.locator('.title'), 'fontSize')).toBe(16);
+    expect(await px(card.locator('.subtitle'), 'fontSize')).toBe(13);
+    expect(await px(card.locator('.picture-area'), 'height')).toBe(120);
+
+    await page.goto(`/news-overview/${NEWS_CATEGORY_ID}`);
+    const entry = page.locator('app-news-overview .entry').first();
+    await expect(entry).toBeVisible();
+    expect(await px(entry.locator('.picture-box'), 'width')).toBe(136);
+    expect((await entry.boundingBox())?.height).toBeGreaterThanOrEqual(120);
+    expect(await px(entry.locator('.name'), 'fontSize')).toBe(16);
+    expect(await px(page.locator('app-news-overview app-category-band'), 'height')).toBe(100);
   });
 });

@@ -21,6 +21,7 @@ export interface SampleListItem {
   changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-list',
   templateUrl: 'list.page.html',
+  styleUrl: 'list.page.scss',
   imports: [
     IonHeader,
     IonToolbar,

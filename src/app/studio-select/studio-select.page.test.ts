@@ -4,7 +4,7 @@ import { Subject } from 'rxjs';
 import { ActiveConfig, StudioSelection } from '../api/config.model';
 import { ConfigService } from '../api/config.service';
 import { StudiosService } from '../api/studios.service';
-import { StudioSelectPage } from './studio-select.page';
+import { ROW_HEIGHT, StudioSelectPage, rowLayout, textScale } from './studio-select.page';
 
 const COMPANY = 'c0a1b2c3-d4e5-4f60-8172-93a4b5c6d7e8';
 const id = (n: number) => `f1000000-0000-4000-8000-${n.toString(16).padStart(12, '0')}`;
@@ -108,5 +108,27 @@ describe('StudioSelectPage', () => {
     page['selectStudio'](page['studioData']()[1]);
     expect(selections).toEqual([{ studioId: id(2), studioName: 'Altona' }]);
     expect(navigations).toEqual(['/home/reload']);
+  });
+});
+
+describe('rows of the studio list', () => {
+  it.each([
+    // scale, row height, lines wrap
+    [1, ROW_HEIGHT, false],
+    [0.9, ROW_HEIGHT, false],
+    [1.25, 208, true],
+    [2, 332, true],
+  ])('at %s times the normal text size are %s px high (wrapped: %s)', (scale, height, wrapped) => {
+    expect(rowLayout(scale)).toEqual({ height, wrapped });
+  });
+
+  it('follow the root font of the page', () => {
+    const root = document.documentElement;
+    root.style.fontSize = '32px';
+    try {
+      expect(textScale()).toBe(2);
+    } finally {
+      root.style.fontSize = '';
+    }
   });
 });

@@ -26,6 +26,28 @@ import { StudioRow, filterStudioList, studioRows } from './studio-filter';
 /** Height of every row of the list, in pixels; each of its three lines takes one line. */
 export const ROW_HEIGHT = 84;
 
+/** What a row adds when its name may take three lines and each address line two. */
+const MORE_LINES_HEIGHT = 2 * 22 + 19 + 19;
+
+/**
+ * How much larger than normal the reader's text is, as the text pixels of the styles follow it:
+ * the root font over 16 px, or over 17 px on iOS, where the kit sets it to the system font.
+ */
+export function textScale(): number {
+  const root = parseFloat(getComputedStyle(document.documentElement).fontSize);
+  const normal = typeof CSS !== 'undefined' && CSS.supports('-webkit-touch-callout', 'none') ? 17 : 16;
+  return root > 0 ? root / normal : 1;
+}
+
+/**
+ * Rows grow with their text: at the normal size each line of a row takes one line; at a larger
+ * text size, where fewer words fit a line, the name may take three and each address line two.
+ */
+export function rowLayout(scale: number): { height: number; wrapped: boolean } {
+  if (scale <= 1) return { height: ROW_HEIGHT, wrapped: false };
+  return { height: Math.ceil((ROW_HEIGHT + MORE_LINES_HEIGHT) * scale), wrapped: true };
+}
+
 /** Rows drawn beyond each edge of the view, so that a short scroll meets drawn rows. */
 const OVERSCAN_ROWS = 6;
 
@@ -65,8 +87,10 @@ export class StudioSelectPage implements ViewDidEnter {
    * (and a few beyond), over a space as high as the whole list, so a keystroke or a scroll
    * redraws one screen of rows whatever the length of the list.
    */
-  protected readonly rowHeight = ROW_HEIGHT;
-  protected readonly bufferPx = OVERSCAN_ROWS * ROW_HEIGHT;
+  private readonly rows = rowLayout(textScale());
+  protected readonly rowHeight = this.rows.height;
+  protected readonly wrappedRows = this.rows.wrapped;
+  protected readonly bufferPx = OVERSCAN_ROWS * this.rowHeight;
   private readonly viewport = viewChild(CdkVirtualScrollViewport);
   protected readonly trackStudio = (_index: number, row: StudioRow) => row.key;
   protected readonly resultText = computed(() => {

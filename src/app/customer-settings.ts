@@ -3,16 +3,17 @@
  * object of this type; the build configuration swaps the folder in.
  */
 
-/** The demo customers run against the embedded demo backend on loopback. */
-export type DemoBackendURL = 'http://localhost:3000/api/v1';
-export type DemoMockserverURL = 'http://localhost:3000';
+/** The demo customers run against the demo backend on this machine, on any port. */
+type Loopback = `http://localhost:${number}` | `http://127.0.0.1:${number}`;
+export type DemoBackendURL = `${Loopback}/api/v1`;
 
 /** A shipped customer talks to its backend over TLS only. */
 export type BackendURL = `https://${string}/api/v1` | DemoBackendURL;
 
 interface CommonSettings {
   apiURL: BackendURL;
-  mockserverURL: `http://${string}:3000` | DemoMockserverURL;
+  /** A development mock server: the customer's own over https, or one on this machine. */
+  mockserverURL: `https://${string}` | Loopback;
   pushAppId: string;
   homeOnlyImageCards?: boolean;
 }
@@ -56,5 +57,7 @@ export interface CustomerSettings {
   brandWord: string;
   /** Colour of the browser UI and of the installed web app's splash. */
   themeColor: string;
+  /** Background of the phone apps' splash screen and of the adaptive icon; `themeColor` when not set. */
+  splashColor?: string;
   config: StudioSettings;
 }

@@ -184,7 +184,7 @@ describe('readCustomer reads and checks a whole folder', () => {
         background: alpha ? { r: 9, g: 9, b: 9, alpha: 0 } : '#e10b17',
       },
     })
-      [format]()
+      .toFormat(format)
       .toBuffer();
   async function folder(
     name,

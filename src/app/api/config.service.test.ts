@@ -25,6 +25,7 @@ class RecordingPush extends PushClient {
   showForegroundAsInAppAlert(): void {}
   handleNotificationOpened(): void {}
   endInit(): void {}
+  requestPermission(): void {}
   sendTag(key: string, value: string): void {
     this.tags.push([key, value]);
   }

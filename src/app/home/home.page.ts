@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, computed, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, Injector, afterNextRender, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { ViewWillEnter } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -14,6 +14,7 @@ import { ImageVariant } from '../api/media.model';
 import { isRecord, isTrue, listOf, recordsOf, textOf, variantAt } from '../api/records';
 import { colouredButtonStyle } from '../components/css-color';
 import { KyCardComponent } from '../components/ky-card/ky-card.component';
+import { PushClient } from '../device/push-client';
 import { LinkHandlerService } from '../link-handler.service';
 import { HOME_LINK_RULES } from '../link-resolution';
 
@@ -60,6 +61,8 @@ export class HomePage implements ViewWillEnter {
   private readonly homeService = inject(HomeService);
   private readonly interstitialsService = inject(InterstitialsService);
   private readonly linkHandler = inject(LinkHandlerService);
+  private readonly push = inject(PushClient);
+  private readonly injector = inject(Injector);
   private readonly onlyImageCards = isTrue(this.configService.getConfig().homeOnlyImageCards);
 
   protected readonly studioName = signal('');
@@ -157,6 +160,8 @@ export class HomePage implements ViewWillEnter {
       const first = listOf<unknown>(screens)[0];
       if (isRecord(first)) {
         this.homeData.set(first as unknown as HomeScreen);
+        // The member has seen what the app offers: now the question about notifications makes sense.
+        afterNextRender(() => this.push.requestPermission(), { injector: this.injector });
       }
     });
   }

@@ -30,6 +30,14 @@ const config: CapacitorConfig = {
     webContentsDebuggingEnabled: false,
   },
   plugins: {
+    // The web view draws edge to edge, behind the status and navigation bars. The host page asks
+    // for viewport-fit=cover, so the pages read the bars' sizes from env(safe-area-inset-*);
+    // a web view older than Chromium 140, which reports wrong values there, is instead laid out
+    // between the bars with the insets at 0.
+    SystemBars: {
+      insetsHandling: 'native',
+      initialViewportFitValueHint: 'cover',
+    },
     // The root component hides the splash screen once the platform is ready.
     SplashScreen: {
       launchAutoHide: false,

@@ -87,7 +87,7 @@ export async function loadSettings(file) {
   try {
     module = await import(`data:text/javascript;base64,${Buffer.from(outputText).toString('base64')}`);
   } catch (error) {
-    throw new Error(`customer.ts: could not be read: ${error.message} (it may import types only)`);
+    throw new Error(`customer.ts: could not be read: ${error.message} (it may import types only)`, { cause: error });
   }
   if (!module.customer || typeof module.customer !== 'object') {
     throw new Error('customer.ts: exports no `customer` object');

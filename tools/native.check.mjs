@@ -22,6 +22,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import plist from 'plist';
 import sharp from 'sharp';
+import { PATH_FILES } from './check-native-projects.mjs';
 import { customerNames, loadSettings } from './customers.mjs';
 import { IOS_USAGE_TEXTS, androidString, versionCode } from './native.mjs';
 
@@ -61,8 +62,13 @@ function native(dir, name) {
   );
 }
 
-/** Files the last runs changed or added under android/ and ios/, as git sees them. */
-const changedNativeFiles = (dir) => git(dir, 'status', '--porcelain', '--', 'android', 'ios').trim();
+/**
+ * Files the last runs changed or added under android/ and ios/, as git sees them. The files into
+ * which the sync writes the plugins' paths name the linked node_modules here; in the repository
+ * itself tools/check-native-projects.mjs checks them (npm run test:native runs both).
+ */
+const changedNativeFiles = (dir) =>
+  git(dir, 'status', '--porcelain', '--', 'android', 'ios', ...PATH_FILES.map((file) => `:!${file}`)).trim();
 
 /** A picture as 8×8 colours, to tell whose picture it is. */
 async function thumbnail(file) {
@@ -138,7 +144,7 @@ describe('npm run native for every customer', { concurrency: false }, () => {
 
       // Android
       const gradle = read('android/app/build.gradle');
-      assert.match(gradle, new RegExp(`namespace "${appId.replace(/\./g, '\\.')}"`));
+      assert.match(gradle, new RegExp(`namespace =? ?"${appId.replace(/\./g, '\\.')}"`));
       assert.match(gradle, new RegExp(`applicationId "${appId.replace(/\./g, '\\.')}"`));
       assert.match(gradle, new RegExp(`versionName "${VERSION.replace(/\./g, '\\.')}"`));
       assert.match(gradle, new RegExp(`versionCode ${CODE}\\b`));

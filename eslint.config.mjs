@@ -25,6 +25,21 @@ export default tseslint.config(
       '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }],
       '@angular-eslint/component-class-suffix': ['error', { suffixes: ['Page', 'Component'] }],
       '@typescript-eslint/no-explicit-any': 'error',
+      // Screens draw from signals and inputs; a component is checked only when one of them changes.
+      '@angular-eslint/prefer-on-push-component-change-detection': 'error',
+    },
+  },
+  {
+    // The customer's settings reach the app through the CUSTOMER_SETTINGS token only.
+    files: ['src/app/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: '@customer', message: 'Inject CUSTOMER_SETTINGS instead.' }],
+          patterns: [{ group: ['**/customers/**'], message: 'Inject CUSTOMER_SETTINGS instead.' }],
+        },
+      ],
     },
   },
   {
@@ -53,6 +68,14 @@ export default tseslint.config(
         TextEncoder: 'readonly',
         structuredClone: 'readonly',
       },
+    },
+  },
+  {
+    files: ['**/*.cjs'],
+    extends: [eslint.configs.recommended],
+    languageOptions: {
+      sourceType: 'commonjs',
+      globals: { require: 'readonly', exports: 'writable', module: 'writable' },
     },
   },
 );

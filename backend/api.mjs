@@ -33,8 +33,13 @@ function parseStartDate(text) {
 // Answers one API request: `path` is the part after /api/v1, `query` the decoded parameters.
 export function answerApi(set, path, query) {
   const [name, id, ...rest] = path.split('/').slice(1);
-  const spec = Object.hasOwn(ENDPOINTS, name) ? ENDPOINTS[name] : undefined;
-  if (!spec || rest.length > 0 || (id !== undefined && !spec.id) || (id === undefined && spec.id === true)) {
+  const endpoint = Object.hasOwn(ENDPOINTS, name) ? ENDPOINTS[name] : undefined;
+  if (
+    !endpoint ||
+    rest.length > 0 ||
+    (id !== undefined && !endpoint.id) ||
+    (id === undefined && endpoint.id === true)
+  ) {
     return fail(404, `Unknown endpoint: ${path}`);
   }
   if (!Object.hasOwn(query, 'studio_id')) return fail(400, 'Missing query parameter studio_id');
@@ -50,15 +55,15 @@ export function answerApi(set, path, query) {
     if (!startDate) return fail(400, `startDate must be whole seconds since 1970: ${query.startDate}`);
   }
 
-  const studio = spec.studio ?? 'required';
+  const studio = endpoint.studio ?? 'required';
   if (studioId === '') {
-    if (studio === 'empty-ok') return { status: 200, body: spec.empty };
+    if (studio === 'empty-ok') return { status: 200, body: endpoint.empty };
     if (studio === 'required') return fail(400, 'studio_id is empty: no studio selected');
   } else if (studio !== 'any' && !set.hasStudio(studioId)) {
     return fail(404, `Unknown studio: ${studioId}`);
   }
 
   const body = set.endpoints[name]({ id, studioId, query, startDate });
-  if (body === undefined) return fail(404, `Unknown ${spec.what}: ${id}`);
+  if (body === undefined) return fail(404, `Unknown ${endpoint.what}: ${id}`);
   return { status: 200, body };
 }

@@ -28,7 +28,7 @@ export class Backend {
     await this.ok(this.http.post(`${CONTROL}/reset`));
   }
 
-  async useFixtures(set: 'default' | 'large' | 'hostile'): Promise<void> {
+  async useFixtures(set: 'default' | 'large' | 'hostile' | 'unusual'): Promise<void> {
     await this.ok(this.http.post(`${CONTROL}/fixtures`, { data: { set } }));
   }
 
@@ -75,6 +75,7 @@ interface Fixtures {
 declare global {
   interface Window {
     __reportCspViolation?: (violation: string) => void;
+    appWhenStable?: () => Promise<void>;
   }
 }
 
@@ -159,6 +160,25 @@ export async function openPushNotification(page: Page, detail: unknown): Promise
   await page.evaluate((eventDetail) => {
     window.dispatchEvent(new CustomEvent('push-notification-opened', { detail: eventDetail }));
   }, detail);
+}
+
+/**
+ * Waits until the app has taken in every answer, finished every navigation and drawn what they
+ * changed (the browser build's `window.appWhenStable`). A check that something did not happen
+ * comes after this, never after a fixed wait.
+ */
+export async function appStable(page: Page): Promise<void> {
+  await page.waitForFunction(() => typeof window.appWhenStable === 'function');
+  await page.evaluate(() => window.appWhenStable?.());
+}
+
+/** Waits until the page has drawn `count` further frames and run the tasks they queued. */
+export async function framesDrawn(page: Page, count = 2): Promise<void> {
+  await page.evaluate(async (frames) => {
+    for (let i = 0; i < frames; i++) {
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+    }
+  }, count);
 }
 
 /** The error alert that the request builder shows. */

@@ -21,10 +21,11 @@ export function backendOrigin(apiURL) {
 }
 
 /**
- * Nothing but the app's own files and the customer's backend. Backend pictures arrive as
- * <img> only, never as script; `data:` pictures are allowed because studio-written HTML
- * carries them (editors paste pictures inline), and a picture cannot run script.
- * Inline styles are what Angular and the UI kit write for components.
+ * Nothing but the app's own files and the customer's backend, except for pictures: backend
+ * records often point at a picture host or CDN of their own, so pictures come from any https
+ * host (and the backend). A picture arrives as <img> only, never as script; `data:` pictures
+ * are allowed because studio-written HTML carries them (editors paste pictures inline), and a
+ * picture cannot run script. Inline styles are what Angular and the UI kit write for components.
  */
 export function contentSecurityPolicy(origin) {
   return [
@@ -32,7 +33,7 @@ export function contentSecurityPolicy(origin) {
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     `connect-src 'self' ${origin}`,
-    `img-src 'self' data: ${origin}`,
+    `img-src 'self' data: https: ${origin}`,
     "font-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",

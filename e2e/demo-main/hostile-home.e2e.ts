@@ -1,5 +1,5 @@
 import { HOSTILE_HOME_STUDIOS, HOSTILE_INTERSTITIAL_STUDIOS, STUDIO_IDS } from '../../backend/fixtures/ids.mjs';
-import { expect, openedWindows, persistStudio, recordWindowOpen, test } from '../fixtures';
+import { appStable, expect, openedWindows, persistStudio, recordWindowOpen, test } from '../fixtures';
 import { expectHeader, expectInsideEndpoints, expectNoScriptRan, recordPopups } from '../hostile';
 
 // The hostile set answers home and notice differently per studio; a main build with a restored
@@ -52,8 +52,8 @@ test.describe('home of a restored studio on hostile backend data', () => {
         await dialog.locator('.notice-button').click();
         await expect(dialog).toBeHidden();
       } else {
-        // a notice arrives with its response; give a wrongly shown one time to appear
-        await page.waitForTimeout(300);
+        // a notice is drawn with its answer: once the app has taken in both, none is there
+        await appStable(page);
         await expect(dialog).toHaveCount(0);
       }
       await expect(page.locator('app-home .tile-grid > *')).toHaveCount(0);

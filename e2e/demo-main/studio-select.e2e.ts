@@ -126,6 +126,71 @@ test.describe('studio selection of the service-wide build', () => {
     expect(consoleLines.filter((line) => line.startsWith('push: tag'))).toHaveLength(1);
   });
 
+  test('the selection stays below home: back leads to it again after a choice', async ({ page }) => {
+    await page.goto('/');
+    await rows(page).filter({ hasText: ALTONA.name }).click();
+    await expect(page).toHaveURL(/\/home\/reload$/);
+    await expect(page.locator('app-home').last().locator('ion-title')).toHaveText(ALTONA.name);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/studio-select$/);
+    await expect(selection(page)).not.toHaveClass(/ion-page-hidden/);
+    await expect(rows(page)).toHaveCount(VISIBLE_NAMES.length);
+  });
+
+  test('"Studio wechseln" in the menu header opens the selection; a second studio applies at once', async ({
+    page,
+    backend,
+    consoleLines,
+  }) => {
+    const SECOND = STUDIOS.find((s) => s.id === STUDIO_IDS.BERLIN_PRENZLAUER_BERG)!;
+    await persistStudio(page, ALTONA.id, ALTONA.name);
+    await page.goto('/home');
+    await page.getByRole('dialog').getByRole('button', { name: 'Schließen' }).click();
+    await expect(page.locator('app-home ion-title')).toHaveText(ALTONA.name);
+    await page.getByRole('button', { name: 'Menü öffnen' }).click();
+    const menu = page.locator('ion-menu');
+    await expect(menu.locator('ion-title')).toHaveText(ALTONA.name);
+    const change = menu.locator('ion-header').getByRole('link', { name: 'Studio wechseln' });
+    await expect(change).toBeVisible();
+    // under the studio name, inside the header bar
+    const title = (await menu.locator('ion-title').boundingBox())!;
+    const link = (await change.boundingBox())!;
+    expect(link.y).toBeGreaterThanOrEqual(title.y + title.height - 1);
+    await expectAccessible(page);
+
+    await change.click();
+    await expect(page).toHaveURL(/\/studio-select$/);
+    await expect(menu).not.toHaveClass(/show-menu/);
+    await expect(selection(page).locator('ion-back-button')).toHaveCount(0);
+    await expect(rows(page)).toHaveCount(VISIBLE_NAMES.length);
+    await backend.clearRequests();
+    await rows(page)
+      .filter({ hasText: new RegExp(`^${SECOND.name}$`) })
+      .click();
+
+    await expect(page).toHaveURL(/\/home\/reload$/);
+    const home = page.locator('app-home').last();
+    await expect(home.locator('ion-title')).toHaveText(SECOND.name);
+    await expect(home.locator('app-ky-card').first()).toContainText(`Willkommen im ${SECOND.name}`);
+    await expect(menu.locator('ion-title')).toHaveText(SECOND.name);
+    expect(consoleLines.filter((line) => line.startsWith('push: tag'))).toEqual([
+      `push: tag selected_studio_id=${SECOND.id}`,
+    ]);
+    expect(await page.evaluate((key) => localStorage.getItem(key), STORED_STUDIO_KEY)).toBe(
+      `{"studioId":"${SECOND.id}","studioName":"${SECOND.name}"}`,
+    );
+    const homeRequests = (await backend.requests('/api/v1/')).filter((r) => r.path === '/api/v1/homescreens');
+    expect(homeRequests.length).toBeGreaterThan(0);
+    for (const request of homeRequests) expect(request.query.studio_id).toBe(SECOND.id);
+
+    // and once more from the new home: the selection below is shown again, not stacked twice
+    await page.getByRole('dialog').getByRole('button', { name: 'Schließen' }).click();
+    await page.getByRole('button', { name: 'Menü öffnen' }).last().click();
+    await menu.locator('ion-header').getByRole('link', { name: 'Studio wechseln' }).click();
+    await expect(page).toHaveURL(/\/studio-select$/);
+    await expect(page.locator('app-studio-select')).toHaveCount(1);
+  });
+
   test('a list of 2,000 studios draws only the rows in view, wherever it is scrolled', async ({ page, backend }) => {
     await backend.useFixtures('large');
     await page.goto('/studio-select');

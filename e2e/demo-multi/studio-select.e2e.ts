@@ -78,6 +78,8 @@ test.describe('studio selection of the company build', () => {
     await expect(page).toHaveURL(/\/opening-hours$/);
     await expect(page.locator('app-opening-hours .contact-band')).toHaveText(CHOSEN.name);
     await expect(page.locator('ion-menu ion-title')).toHaveText(CHOSEN.name);
+    // a company build offers a way back to the selection in the menu's header
+    await expect(page.locator('ion-menu ion-header .menu-studio-change-link')).toHaveText('Studio wechseln');
     const restored = await backend.requests('/api/v1/');
     expect(restored.length).toBeGreaterThan(0);
     expect(restored.filter((r) => r.query.studio_id !== CHOSEN.id)).toEqual([]);

@@ -256,7 +256,10 @@ for (const screen of screens) {
           await expect(view.getByText('Id-Fall 2:', { exact: false })).toBeVisible();
           await expect(view.locator('a.card:not([href])').filter({ hasText: 'Id-Fall 2:' })).toHaveCount(1);
           // Markup in a name is shown as text.
-          await expect(cards.first().locator('h2')).toContainText('<b>fett</b>');
+          await expect(cards.locator('h2').first()).toContainText('<b>fett</b>');
+          // Records without name and excerpt keep their cards, with the placeholder and no address.
+          await expect(cards.nth(0).locator('h2')).toHaveCount(0);
+          await expect(cards.nth(0).locator('a.card:not([href])')).toHaveCount(1);
         }
         await expectAccessible(page);
       }

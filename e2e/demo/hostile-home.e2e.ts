@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { DEMO_STUDIO_ID } from '../../backend/fixtures/ids.mjs';
-import { errorAlert, expect, openedWindows, recordWindowOpen, test } from '../fixtures';
+import { appStable, errorAlert, expect, openedWindows, recordWindowOpen, test } from '../fixtures';
 import { expectHeader, expectInsideEndpoints, expectNoScriptRan, recordPopups } from '../hostile';
 
 const STUDIO_NAME = 'Vitalpunkt Berlin-Mitte';
@@ -18,9 +18,9 @@ async function backToHome(page: Page, visited: string[]): Promise<void> {
   await expect(page.locator('app-home')).not.toHaveClass(/ion-page-hidden/);
 }
 
-/** A tap that leads to a screen changes the address at once; one that leads nowhere changes nothing. */
+/** A tap that leads to a screen has finished its navigation once the app is stable; one that leads nowhere changed nothing. */
 async function settle(page: Page): Promise<void> {
-  await page.waitForURL((url) => url.pathname !== '/home', { timeout: 300 }).catch(() => undefined);
+  await appStable(page);
 }
 
 test.describe('home on hostile backend data', () => {
@@ -121,6 +121,8 @@ test.describe('home on hostile backend data', () => {
   });
 
   test('the side menu and the sample list keep their headers and entries', async ({ page, context }) => {
+    // Home with the thousand hostile tiles is entered again after every menu entry.
+    test.setTimeout(120_000);
     await recordWindowOpen(page);
     const popups = recordPopups(context);
     await page.goto('/home');

@@ -7,7 +7,7 @@ import {
   MEDIA_CATEGORY_ID,
   MEDIA_COLLECTION_IDS,
 } from '../../backend/fixtures/ids.mjs';
-import { Backend, expect, expectAccessible, openPushNotification, test } from '../fixtures';
+import { Backend, appStable, expect, expectAccessible, framesDrawn, openPushNotification, test } from '../fixtures';
 
 const API = 'http://127.0.0.1:3000/api/v1';
 const APP_PICTURE = 'assets/images/news-header.jpg';
@@ -67,14 +67,15 @@ async function swipe(page: Page, dx: number): Promise<void> {
   await page.mouse.up();
 }
 
-/** The CSS transitions running on the box and on the grid behind it, as "property milliseconds". */
-function runningTransitions(page: Page): Promise<{ box: string[]; content: string[] }> {
-  return page.evaluate(() => {
-    const running = (selector: string) =>
-      (document.querySelector(selector)?.getAnimations() ?? [])
-        .map((a) => `${(a as CSSTransition).transitionProperty} ${a.effect?.getTiming().duration}`)
-        .sort();
-    return { box: running('app-photo-gallery .photobox'), content: running('app-photo-gallery ion-content') };
+/**
+ * The transition an element declares in its present state, as property, duration, delay and
+ * timing: the one a change into this state runs. Read in the end state, it does not depend on
+ * how far a running transition has got.
+ */
+function transitionOf(locator: Locator): Promise<string[]> {
+  return locator.evaluate((el) => {
+    const style = getComputedStyle(el);
+    return [style.transitionProperty, style.transitionDuration, style.transitionDelay, style.transitionTimingFunction];
   });
 }
 
@@ -149,7 +150,15 @@ test.describe('photo overview', () => {
   });
 
   test('entered again before its answer came, it asks again and shows each card once', async ({ page, backend }) => {
-    await backend.fault({ match: '/api/v1/mediacategories', delayMs: 2500, times: 1 });
+    // The first answer is held back until the screen has been left and entered again.
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let asked = 0;
+    await page.route(/\/api\/v1\/mediacategories\//, async (route) => {
+      asked++;
+      if (asked === 1) await released;
+      await route.continue();
+    });
     await page.goto(`/photo-overview/${MEDIA_CATEGORY_ID}`);
     await expect(page.locator('app-photo-overview ion-spinner')).toBeVisible();
     await openPushNotification(page, {
@@ -160,9 +169,10 @@ test.describe('photo overview', () => {
     await expect(thumbs(page).first()).toBeVisible();
     await page.locator('app-photo-gallery ion-back-button').click();
     await expect(cards(page)).toHaveCount(3);
-    expect((await backend.requests('/api/v1/mediacategories')).length).toBe(2);
+    expect(asked).toBe(2);
     // the late first answer replaces the cards instead of adding to them
-    await page.waitForTimeout(2500);
+    release();
+    await appStable(page);
     await expect(cards(page)).toHaveCount(3);
     expect((await backend.requests('/api/v1/mediacategories')).length).toBe(2);
   });
@@ -258,8 +268,9 @@ test.describe('photo gallery', () => {
       await expect(pager(page)).toHaveText(`${position}/${count}`);
     }
     await forward.click();
-    await page.waitForTimeout(400); // a wrap would have moved by now (300 ms slide)
     await expect(pager(page)).toHaveText(`${count}/${count}`);
+    // The back tap is taken after the forward tap: from a wrap to the first photo it would stay
+    // on the first photo or wrap to the last, never show the one before the last.
     await back.click();
     await expect(pager(page)).toHaveText(`${count - 1}/${count}`);
     await expect(box(page)).toBeVisible();
@@ -297,7 +308,9 @@ test.describe('photo gallery', () => {
     await expect(pager(page)).toHaveText('5/12');
     await swipe(page, 250);
     await expect(pager(page)).toHaveText('4/12');
-    await page.waitForTimeout(600); // longer than the fade-out
+    // A tap that closed the box would have taken it out of its open state before the app is stable.
+    await appStable(page);
+    await expect(box(page)).toHaveClass(/\bopen\b/);
     await expect(box(page)).toBeVisible();
   });
 
@@ -310,7 +323,6 @@ test.describe('photo gallery', () => {
         opacity: style.opacity,
         visibility: style.visibility,
         pointerEvents: style.pointerEvents,
-        transition: [style.transitionProperty, style.transitionDuration, style.transitionDelay],
         top: el.getBoundingClientRect().top - (el.parentElement?.getBoundingClientRect().top ?? 0),
         bottom: el.getBoundingClientRect().bottom,
         width: el.getBoundingClientRect().width,
@@ -320,8 +332,6 @@ test.describe('photo gallery', () => {
       opacity: '0',
       visibility: 'hidden',
       pointerEvents: 'none',
-      // fades out over 500 ms and is hidden when faded
-      transition: ['opacity, visibility', '0.5s, 0s', '0s, 0.5s'],
       top: 44,
       bottom: 844,
       width: 390,
@@ -329,27 +339,26 @@ test.describe('photo gallery', () => {
     expect(await content.evaluate((el) => getComputedStyle(el).filter)).toBe('none');
     // a tap where the box lies reaches the grid below
     await thumbs(page).nth(1).click();
-    expect(await runningTransitions(page)).toEqual({ box: ['opacity 500'], content: ['filter 250'] });
     await expect(pager(page)).toHaveText('2/12');
 
     await expect(box(page)).toHaveCSS('opacity', '1');
+    await expect(box(page)).toHaveCSS('visibility', 'visible');
     await expect(content).toHaveCSS('filter', 'blur(3px)');
-    expect(
-      await content.evaluate((el) => {
-        const style = getComputedStyle(el);
-        return [style.transitionProperty, style.transitionDuration, style.transitionTimingFunction];
-      }),
-    ).toEqual(['filter', '0.25s', 'linear']);
+    // it faded in over 500 ms, visible from the start; the grid blurred over 250 ms
+    expect(await transitionOf(box(page))).toEqual(['opacity, visibility', '0.5s, 0s', '0s, 0s', 'ease, ease']);
+    expect(await transitionOf(content)).toEqual(['filter', '0.25s', '0s', 'linear']);
     await expect(box(page)).toHaveCSS('background-image', /linear-gradient\(135deg, rgba\(35, 161, 55, 0\.6\)/);
     await expect(box(page)).toHaveCSS('color', 'rgb(255, 255, 255)');
     await page.screenshot({ path: 'test-results/photo-box-open.png' });
     await expectAccessible(page);
 
     await page.getByRole('button', { name: 'Schließen' }).click();
-    // the blur goes at once, the box fades out
-    expect(await runningTransitions(page)).toEqual({ box: ['opacity 500', 'visibility 0'], content: [] });
     await expect(content).toHaveCSS('filter', 'none');
     await expect(box(page)).toHaveCSS('visibility', 'hidden');
+    await expect(box(page)).toHaveCSS('opacity', '0');
+    // the box faded out over 500 ms and was hidden once faded; the blur went at once
+    expect(await transitionOf(box(page))).toEqual(['opacity, visibility', '0.5s, 0s', '0s, 0.5s', 'ease, ease']);
+    expect((await transitionOf(content))[1]).toBe('0s');
     await page.screenshot({ path: 'test-results/photo-box-closed.png' });
     await expectAccessible(page);
   });
@@ -376,14 +385,23 @@ test.describe('photo gallery', () => {
   });
 
   test(`with ${LARGE_PHOTO_COUNT} photos only the pictures in view load`, async ({ page, backend }) => {
+    const asked = new Set<string>();
+    const answered = new Set<string>();
+    page.on('request', (request) => {
+      if (request.resourceType() === 'image') asked.add(request.url());
+    });
+    page.on('requestfinished', (request) => answered.add(request.url()));
+    page.on('requestfailed', (request) => answered.add(request.url()));
     await openGallery(page, LARGE_MEDIA_COLLECTION_ID);
     await expect(thumbs(page)).toHaveCount(LARGE_PHOTO_COUNT);
     const onScreen = await thumbs(page).evaluateAll(
       (els) => els.filter((el) => el.getBoundingClientRect().top < window.innerHeight).length,
     );
     await expect.poll(async () => (await backend.imageRequests()).length).toBeGreaterThanOrEqual(onScreen);
-    // Nothing on screen shows whether more pictures are on their way: give the browser time to ask.
-    await page.waitForTimeout(800);
+    // The browser picks the lazy pictures to fetch as it lays out a frame: two frames after the
+    // grid, it has asked for every one it will while nothing scrolls. Their answers are awaited.
+    await framesDrawn(page);
+    await expect.poll(() => [...asked].filter((url) => !answered.has(url))).toEqual([]);
     const first = (await backend.imageRequests()).map((r) => r.path);
     // the rows on screen and at most two more rows
     expect(first.length).toBeLessThanOrEqual(onScreen + 6);

@@ -1,7 +1,7 @@
 import { expect, test } from '../fixtures';
 
 test.describe('content security policy of the host page', () => {
-  test('refuses script, frames and connections from anywhere but the app, and pictures but the backend', async ({
+  test('refuses script, frames and connections from anywhere but the app, and pictures but the backend and https', async ({
     page,
     cspViolations,
   }) => {
@@ -20,7 +20,7 @@ test.describe('content security policy of the host page', () => {
       frame.src = 'https://www.vitalpunkt.example/';
       document.body.append(frame);
       const picture = new Image();
-      picture.src = 'https://tracker.example/pixel.png';
+      picture.src = 'http://tracker.example/pixel.png';
       await fetch('https://api.other.example/api/v1/homescreens').catch(() => undefined);
       // the backend's own pictures and inline pictures stay allowed
       const own = new Image();
@@ -34,7 +34,7 @@ test.describe('content security policy of the host page', () => {
       .toEqual([
         'connect-src refused https://api.other.example/api/v1/homescreens',
         'frame-src refused https://www.vitalpunkt.example',
-        'img-src refused https://tracker.example/pixel.png',
+        'img-src refused http://tracker.example/pixel.png',
         expect.stringMatching(/^script-src-attr refused inline/),
         'script-src-elem refused https://cdn.example/x.js',
         expect.stringMatching(/^script-src-elem refused inline/),

@@ -53,15 +53,18 @@ test.describe('settings and legal pages', () => {
     await expect(rows(page)).toHaveCount(0);
   });
 
-  test('hostile pages: duplicates are kept, rows without a usable id lead nowhere, nothing runs', async ({
+  test('hostile pages: duplicates and nameless pages are kept, rows without a usable id lead nowhere, nothing runs', async ({
     page,
     backend,
   }) => {
     await backend.useFixtures('hostile');
     await page.goto('/settings');
     await expect(settings(page).getByRole('button', { name: 'Zurück' })).toBeVisible();
-    const first = rows(page).first();
-    await expect(first).toContainText('<b>fett</b>');
+    // records without a name keep their rows, which lead nowhere without an id
+    await expect(rows(page).nth(0)).toHaveText('Seite ohne Titel');
+    await expect(rows(page).nth(1)).toHaveText('Seite ohne Titel');
+    await expect(settings(page).locator('a.row:not([href])').filter({ hasText: 'Seite ohne Titel' })).toHaveCount(2);
+    await expect(rows(page).nth(2)).toContainText('<b>fett</b>');
     await expect(settings(page).getByRole('link', { name: 'Datenschutz', exact: true })).toHaveCount(2);
     await expect(settings(page).locator('a.row:not([href])').filter({ hasText: 'Id-Fall 3' })).toHaveCount(1);
     expect(await rows(page).count()).toBeGreaterThan(1000);

@@ -1,5 +1,5 @@
 import { DEMO_STUDIO_ID } from '../../backend/fixtures/ids.mjs';
-import { errorAlert, expect, openPushNotification, test } from '../fixtures';
+import { appStable, errorAlert, expect, openPushNotification, test } from '../fixtures';
 
 const STUDIO_NAME = 'Vitalpunkt Berlin-Mitte';
 
@@ -80,6 +80,8 @@ test.describe('start and home', () => {
     await expect(menu.getByText('Kontaktdaten und Öffnungszeiten')).toBeVisible();
     await expect(menu.getByText('Rechtliches')).toBeVisible();
     await expect(menu.getByText('V 0.0.15')).toBeVisible();
+    // a build with its studio fixed offers no other
+    await expect(menu.getByText('Studio wechseln')).toHaveCount(0);
     await menu.getByText('Infos, Angebote, News, Galerie').click();
     await expect(menu).not.toHaveClass(/show-menu/);
     await expect(page).toHaveURL(/\/home$/);
@@ -189,7 +191,8 @@ test.describe('push notifications', () => {
     for (const [, detail] of hostile) {
       await openPushNotification(page, detail);
     }
-    await page.waitForTimeout(300);
+    // A payload that led anywhere would have navigated or asked the backend before the app is stable.
+    await appStable(page);
     await expect(page).toHaveURL(/\/home$/);
     expect(popups).toBe(0);
     expect(await backend.requests()).toEqual([]);

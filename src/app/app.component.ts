@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { Platform } from '@ionic/angular/common';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -16,7 +16,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ActiveConfig } from './api/config.model';
 import { ConfigService } from './api/config.service';
-import { isRecord } from './api/records';
+import { isRecord, isTrue } from './api/records';
 import { OpenedNotificationEvent, PushClient } from './device/push-client';
 import { SystemUi } from './device/system-ui';
 import { LinkHandlerService } from './link-handler.service';
@@ -25,6 +25,7 @@ import { LinkObject } from './link-resolution';
 export const APP_VERSION = 'V 0.0.15';
 
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-root',
   templateUrl: 'app.component.html',
   styleUrl: 'app.component.scss',
@@ -56,6 +57,9 @@ export class AppComponent {
   /** The active studio as a signal, so the menu redraws when a selection changes it. */
   protected readonly studio = this.configService.studio;
   protected readonly version = APP_VERSION;
+  /** Builds that let the user choose the studio also let the user choose again. */
+  protected readonly canChangeStudio =
+    isTrue(this.configService.getConfig().isMainApp) || isTrue(this.configService.getConfig().isMultiStudioApp);
 
   constructor() {
     this.activeConfig = this.configService.getConfig();

@@ -3,17 +3,24 @@ import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/
 import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/common';
 import { routes } from './app.routes';
+import { CustomerSettings, provideCustomerSettings } from './customer-settings';
 import { provideDeviceServices } from './device/device.providers';
-import { provideIonic } from './ionic.providers';
+import { provideIonic } from './ui-kit/ionic.providers';
+import { provideStabilityProbe } from './stability-probe';
 
-export const appConfig: ApplicationConfig = {
-  providers: [
-    provideBrowserGlobalErrorListeners(),
-    // The iOS look on every platform, Android included.
-    provideIonic({ mode: 'ios' }),
-    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(routes, withComponentInputBinding()),
-    provideHttpClient(withFetch()),
-    provideDeviceServices(),
-  ],
-};
+/** The app's providers for the customer the build compiled in. */
+export function appConfig(customer: CustomerSettings): ApplicationConfig {
+  return {
+    providers: [
+      provideBrowserGlobalErrorListeners(),
+      provideCustomerSettings(customer),
+      // The iOS look on every platform, Android included.
+      provideIonic({ mode: 'ios' }),
+      { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+      provideRouter(routes, withComponentInputBinding()),
+      provideHttpClient(withFetch()),
+      provideDeviceServices(),
+      provideStabilityProbe(),
+    ],
+  };
+}

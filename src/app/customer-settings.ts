@@ -1,6 +1,9 @@
+import { InjectionToken, Provider } from '@angular/core';
+
 /**
  * What one customer build compiles in. Each customer folder exports one `customer`
- * object of this type; the build configuration swaps the folder in.
+ * object of this type; the build configuration swaps the folder in, `main.ts` hands it to
+ * the app configuration, and the app reads it only through `CUSTOMER_SETTINGS`.
  */
 
 /** The demo customers run against the demo backend on this machine, on any port. */
@@ -60,4 +63,11 @@ export interface CustomerSettings {
   /** Background of the phone apps' splash screen and of the adaptive icon; `themeColor` when not set. */
   splashColor?: string;
   config: StudioSettings;
+}
+
+/** The customer's settings, the one way the app reads them. */
+export const CUSTOMER_SETTINGS = new InjectionToken<CustomerSettings>('CUSTOMER_SETTINGS');
+
+export function provideCustomerSettings(customer: CustomerSettings): Provider {
+  return { provide: CUSTOMER_SETTINGS, useValue: customer };
 }

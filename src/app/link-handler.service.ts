@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { InAppBrowser } from './device/in-app-browser';
 import { LinkAction, LinkObject, LinkRules, PUSH_LINK_RULES, resolveLink } from './link-resolution';
@@ -8,14 +8,15 @@ import { LinkAction, LinkObject, LinkRules, PUSH_LINK_RULES, resolveLink } from 
 export class LinkHandlerService {
   private readonly browser = inject(InAppBrowser);
   private readonly router = inject(Router);
-  private readonly zone = inject(NgZone);
 
-  /** The link of an opened push notification; may be called from outside the UI's event loop. */
+  /**
+   * The link of an opened push notification. The push client calls it from its own callback;
+   * without zone.js there is nothing to re-enter: the router and the signals it sets redraw
+   * the screen wherever the call comes from.
+   */
   handleLink(link: LinkObject): void {
-    this.zone.run(() => {
-      console.log('handleLink called');
-      this.follow(resolveLink(link.linkType, link.linkTarget, PUSH_LINK_RULES));
-    });
+    console.log('handleLink called');
+    this.follow(resolveLink(link.linkType, link.linkTarget, PUSH_LINK_RULES));
   }
 
   /** A link tapped on a screen, resolved by that screen's rules. */

@@ -8,7 +8,6 @@ import { BaseService, FAILURE_MESSAGE, OFFLINE_MESSAGE, REQUEST_TIMEOUT_MS } fro
 import { ConfigService } from './config.service';
 import { ContactService } from './contact.service';
 import { ContentService } from './content.service';
-import { CoursesService } from './courses.service';
 import { HomeService } from './home.service';
 import { InterstitialsService } from './interstitials.service';
 import { LegalService } from './legal.service';
@@ -91,22 +90,6 @@ describe('BaseService and the endpoint services', () => {
       () => TestBed.inject(MediacollectionsService).getCollection(ID),
       `${B}/mediacollections/${ID}?studio_id=${S}`,
     ],
-    [
-      'getCourses without time stamp',
-      () => TestBed.inject(CoursesService).getCourses(0),
-      `${B}/courses?studio_id=${S}`,
-    ],
-    [
-      'getCourses of a plan',
-      () => TestBed.inject(CoursesService).getCourses(1546858800, ID),
-      `${B}/courses/${ID}?studio_id=${S}&expand=1&startDate=1546858800`,
-    ],
-    [
-      'getCourseItemForId',
-      () => TestBed.inject(CoursesService).getCourseItemForId(ID),
-      `${B}/courseitems/${ID}?studio_id=${S}&expand=1`,
-    ],
-    ['getCourseList', () => TestBed.inject(CoursesService).getCourseList(), `${B}/courselists?studio_id=${S}&expand=1`],
     [
       'getContactDetails',
       () => TestBed.inject(ContactService).getContactDetails(S),
@@ -234,24 +217,5 @@ describe('BaseService and the endpoint services', () => {
     expect(buttons.map((b) => b.text)).toEqual(['OK']);
     buttons[0].handler();
     expect(pop).toHaveBeenCalledTimes(1);
-  });
-
-  it('cuts the weekday list out of the first plan, or out of the one plan of a course plan id', () => {
-    const courses = TestBed.inject(CoursesService);
-    const monday = new Date(2019, 0, 7, 8, 15, 33, 120);
-    let list: unknown;
-    courses.getCoursesForCategory('wednesday', monday).subscribe((value) => (list = value));
-    expect(monday.getHours()).toBe(12);
-    expect(monday.getMinutes() + monday.getSeconds() + monday.getMilliseconds()).toBe(0);
-    http
-      .expectOne(`${B}/courses?studio_id=${S}&expand=1&startDate=${monday.getTime() / 1000}`)
-      .flush([{ coursesWednesday: [{ id: 'a' }] }, { coursesWednesday: [{ id: 'b' }] }]);
-    expect(list).toEqual([{ id: 'a' }]);
-
-    courses.getCoursesForCategory('sunday', monday, ID).subscribe((value) => (list = value));
-    http
-      .expectOne(`${B}/courses/${ID}?studio_id=${S}&expand=1&startDate=${monday.getTime() / 1000}`)
-      .flush({ coursesMonday: [{ id: 'c' }] });
-    expect(list).toEqual([]);
   });
 });

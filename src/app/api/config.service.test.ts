@@ -3,7 +3,8 @@ import { firstValueFrom } from 'rxjs';
 import { KeyValueStore } from '../device/key-value-store';
 import { PushClient } from '../device/push-client';
 import { ActiveConfig } from './config.model';
-import { ACTIVE_STUDIO_KEY, BUILD_SETTINGS, ConfigService, parseSelection } from './config.service';
+import { CustomerSettings, StudioSettings, provideCustomerSettings } from '../customer-settings';
+import { ACTIVE_STUDIO_KEY, ConfigService, parseSelection } from './config.service';
 
 class MemoryStore extends KeyValueStore {
   readonly values = new Map<string, string>();
@@ -38,22 +39,26 @@ function setup(settings: Partial<ActiveConfig>, stored?: string, failReads = fal
   store.failReads = failReads;
   if (stored !== undefined) store.values.set(ACTIVE_STUDIO_KEY, stored);
   const push = new RecordingPush();
-  const saved = { ...BUILD_SETTINGS };
-  // The build settings are compiled in; tests swap them for the kind of build at hand.
-  for (const key of Object.keys(BUILD_SETTINGS) as (keyof ActiveConfig)[]) delete BUILD_SETTINGS[key];
-  Object.assign(
-    BUILD_SETTINGS,
-    { apiURL: 'https://api.example/api/v1', mockserverURL: 'http://mock:3000', pushAppId: 'p' },
-    settings,
-  );
+  const customer: CustomerSettings = {
+    appId: 'example.app',
+    appName: 'Beispiel',
+    brandWord: 'Beispiel',
+    themeColor: '#000000',
+    config: {
+      apiURL: 'https://api.example/api/v1',
+      mockserverURL: 'http://mock:3000',
+      pushAppId: 'p',
+      ...settings,
+    } as StudioSettings,
+  };
   TestBed.configureTestingModule({
     providers: [
+      provideCustomerSettings(customer),
       { provide: KeyValueStore, useValue: store },
       { provide: PushClient, useValue: push },
     ],
   });
   const service = TestBed.inject(ConfigService);
-  Object.assign(BUILD_SETTINGS, saved);
   return { service, store, push };
 }
 

@@ -1,6 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { customer } from '@customer';
 import { Observable, defer, from, of } from 'rxjs';
+import { CUSTOMER_SETTINGS } from '../customer-settings';
 import { KeyValueStore } from '../device/key-value-store';
 import { PushClient } from '../device/push-client';
 import { ActiveConfig, StudioSelection } from './config.model';
@@ -8,9 +8,6 @@ import { isRecord } from './records';
 
 export const ACTIVE_STUDIO_KEY = 'activeStudio';
 export const STUDIO_TAG = 'selected_studio_id';
-
-/** The build's settings, as the customer folder compiles them in. */
-export const BUILD_SETTINGS: ActiveConfig = { ...customer.config };
 
 /**
  * Owns the one `activeConfig` record. Holders keep the record itself, so a new studio
@@ -20,7 +17,7 @@ export const BUILD_SETTINGS: ActiveConfig = { ...customer.config };
 export class ConfigService {
   private readonly store = inject(KeyValueStore);
   private readonly push = inject(PushClient);
-  private readonly activeConfig: ActiveConfig = { ...BUILD_SETTINGS };
+  private readonly activeConfig: ActiveConfig = { ...inject(CUSTOMER_SETTINGS).config };
   private readonly studioSignal = signal<StudioSelection | undefined>(this.currentSelection());
 
   /** The active studio, for templates. */

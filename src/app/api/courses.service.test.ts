@@ -6,7 +6,7 @@ import { Observable } from 'rxjs';
 import { AlertService } from '../alert.service';
 import { NetworkStatus } from '../device/network-status';
 import { ConfigService } from './config.service';
-import { CourseItem, WEEKDAYS } from './courses.model';
+import { CourseItem, WEEKDAYS, Weekday } from './courses.model';
 import { CoursesService, dayListKey } from './courses.service';
 
 const B = 'https://api.example/api/v1';
@@ -37,34 +37,41 @@ describe('CoursesService', () => {
 
   afterEach(() => http.verify());
 
-  it.each<[string, (s: CoursesService) => Observable<unknown>, string]>([
-    [
-      'the plans of a week',
-      (s) => s.getCourses(MONDAY_NOON),
-      `${B}/courses?studio_id=${S}&expand=1&startDate=${MONDAY_NOON}`,
-    ],
+  /** What the backend answers in the address table: a plan with one Friday course. */
+  const ANSWER = { coursesFriday: [{ id: COURSE }] };
+  const week = `startDate=${MONDAY_NOON}`;
+
+  it.each<[string, (s: CoursesService) => Observable<unknown>, string, unknown]>([
+    ['the plans of a week', (s) => s.getCourses(MONDAY_NOON), `${B}/courses?studio_id=${S}&expand=1&${week}`, ANSWER],
     [
       'one plan of a week',
       (s) => s.getCourses(MONDAY_NOON, PLAN),
-      `${B}/courses/${PLAN}?studio_id=${S}&expand=1&startDate=${MONDAY_NOON}`,
+      `${B}/courses/${PLAN}?studio_id=${S}&expand=1&${week}`,
+      ANSWER,
     ],
-    ['the plans without a week', (s) => s.getCourses(), `${B}/courses?studio_id=${S}`],
-    ['the plans with a time stamp of 0', (s) => s.getCourses(0), `${B}/courses?studio_id=${S}`],
+    ['the plans without a week', (s) => s.getCourses(), `${B}/courses?studio_id=${S}`, ANSWER],
+    ['the plans with a time stamp of 0', (s) => s.getCourses(0), `${B}/courses?studio_id=${S}`, ANSWER],
     [
       'one plan with an empty id',
       (s) => s.getCourses(MONDAY_NOON, ''),
-      `${B}/courses?studio_id=${S}&expand=1&startDate=${MONDAY_NOON}`,
+      `${B}/courses?studio_id=${S}&expand=1&${week}`,
+      ANSWER,
     ],
-    ['a course', (s) => s.getCourseItemForId(COURSE), `${B}/courseitems/${COURSE}?studio_id=${S}&expand=1`],
-    ['the plan list', (s) => s.getCourseList(), `${B}/courselists?studio_id=${S}&expand=1`],
+    ['a course', (s) => s.getCourseItemForId(COURSE), `${B}/courseitems/${COURSE}?studio_id=${S}&expand=1`, ANSWER],
+    ['the plan list', (s) => s.getCourseList(), `${B}/courselists?studio_id=${S}&expand=1`, ANSWER],
     [
       'the day of a week without a date',
       (s) => s.getCoursesForCategory('friday', undefined, PLAN),
       `${B}/courses/${PLAN}?studio_id=${S}`,
+      ANSWER.coursesFriday,
     ],
-  ])('asks for %s', (_, call, url) => {
-    call(service).subscribe();
-    http.expectOne(url).flush({});
+  ])('asks for %s on subscribe only and hands on the answer', (_, call, url, delivered) => {
+    const result = call(service);
+    http.expectNone(() => true);
+    let body: unknown;
+    result.subscribe((value) => (body = value));
+    http.expectOne({ method: 'GET', url }).flush(ANSWER);
+    expect(body).toEqual(delivered);
   });
 
   it('names the day lists "courses" and the capitalised weekday', () => {
@@ -117,13 +124,19 @@ describe('CoursesService', () => {
       expect(dayList(courseId, body)?.map((c) => c.name)).toEqual(names);
     });
 
-    it("sets the caller's own date to noon and sends it in whole seconds", () => {
-      const monday = new Date(2019, 0, 7, 8, 15, 42, 7);
-      service.getCoursesForCategory('sunday', monday).subscribe();
-      expect([monday.getHours(), monday.getMinutes(), monday.getSeconds(), monday.getMilliseconds()]).toEqual([
-        12, 0, 0, 0,
-      ]);
-      http.expectOne(`${B}/courses?studio_id=${S}&expand=1&startDate=${MONDAY_NOON}`).flush([]);
+    // Monday 12:00 in Berlin is 11:00 UTC in winter and 10:00 UTC in summer time.
+    it.each<[string, Date, Weekday, number]>([
+      ['a Monday morning', new Date(2019, 0, 7, 8, 15, 42, 7), 'sunday', MONDAY_NOON],
+      ['the same Monday for another day', new Date(2019, 0, 7, 20), 'wednesday', MONDAY_NOON],
+      ['the turn of the year', new Date(2018, 11, 31, 8), 'monday', Date.UTC(2018, 11, 31, 11) / 1000],
+      ['the last Monday before summer time', new Date(2019, 2, 25, 8), 'monday', Date.UTC(2019, 2, 25, 11) / 1000],
+      ['the first Monday of summer time', new Date(2019, 3, 1, 8), 'friday', Date.UTC(2019, 3, 1, 10) / 1000],
+      ['the last Monday of summer time', new Date(2019, 9, 21, 8), 'monday', Date.UTC(2019, 9, 21, 10) / 1000],
+      ['the first Monday after summer time', new Date(2019, 9, 28, 8), 'friday', Date.UTC(2019, 9, 28, 11) / 1000],
+    ])("sets the caller's date of %s to noon and sends it in whole seconds", (_, date, day, startDate) => {
+      service.getCoursesForCategory(day, date).subscribe();
+      expect([date.getHours(), date.getMinutes(), date.getSeconds(), date.getMilliseconds()]).toEqual([12, 0, 0, 0]);
+      http.expectOne(`${B}/courses?studio_id=${S}&expand=1&startDate=${startDate}`).flush([]);
     });
   });
 });

@@ -4,7 +4,8 @@ import { MediaImage } from './media.model';
 /** One home tile: a card with its grid width and its link. */
 export interface HomeItem extends CardData {
   size: number;
-  image?: MediaImage | null;
+  /** A picture record; the picture's address for a "photo" tile. */
+  image?: MediaImage | string | null;
   linkType?: string;
   linkTarget?: string;
 }

@@ -1,20 +1,21 @@
-import { Component } from '@angular/core';
-import { customer } from '@customer';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { CUSTOMER_SETTINGS } from '../customer-settings';
 import { CategoryBandComponent } from '../components/category-band/category-band.component';
 
 /** A screen without data: the brand as title over an empty band and an empty list. */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-content-categories',
   templateUrl: 'content-categories.page.html',
   styleUrl: 'content-categories.page.scss',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, CategoryBandComponent],
 })
 export class ContentCategoriesPage {
-  protected readonly title = customer.brandWord;
+  protected readonly title = inject(CUSTOMER_SETTINGS).brandWord;
 }

@@ -3,7 +3,6 @@ import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { Subject } from 'rxjs';
 import { ContentService } from '../api/content.service';
 import { NewsService } from '../api/news.service';
-import { InAppBrowser } from '../device/in-app-browser';
 import { ContentDetailPage } from './content-detail.page';
 
 const ID = '0f8fad5b-d9cb-469f-a165-70867728950e';
@@ -26,7 +25,6 @@ describe('ContentDetailPage', () => {
         { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ type, id: ID }) } } },
         { provide: NewsService, useValue: { getNewsDetail: vi.fn(answer(newsAnswers)) } },
         { provide: ContentService, useValue: { getContentItem: vi.fn(answer(contentAnswers)) } },
-        { provide: InAppBrowser, useValue: {} },
       ],
     });
     const page = TestBed.runInInjectionContext(() => new ContentDetailPage());

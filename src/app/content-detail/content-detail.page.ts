@@ -1,4 +1,4 @@
-import { Component, OnInit, ViewEncapsulation, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, ViewEncapsulation, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { ViewDidEnter } from '@ionic/angular/common';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -14,9 +14,8 @@ import { ContentService } from '../api/content.service';
 import { NewsItem } from '../api/news.model';
 import { NewsService } from '../api/news.service';
 import { imageUrlBySize, isRecord, listOf, textOf } from '../api/records';
+import { BodyLinksDirective } from '../components/body-links/body-links.directive';
 import { pictureAddress } from '../components/picture-address';
-import { InAppBrowser } from '../device/in-app-browser';
-import { openBodyLink } from './body-links';
 
 type DetailRecord = Partial<NewsItem> | Partial<ContentItem>;
 
@@ -37,18 +36,18 @@ function aspectRatioOf(image: unknown, url: string): string | null {
 }
 
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-content-detail',
   templateUrl: 'content-detail.page.html',
   styleUrl: 'content-detail.page.scss',
   // The body is markup from the backend; the screen's rules must reach into it.
   encapsulation: ViewEncapsulation.None,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSpinner],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSpinner, BodyLinksDirective],
 })
 export class ContentDetailPage implements OnInit, ViewDidEnter {
   private readonly route = inject(ActivatedRoute);
   private readonly newsService = inject(NewsService);
   private readonly contentService = inject(ContentService);
-  private readonly browser = inject(InAppBrowser);
 
   private slug = '';
   protected readonly viewData = signal<DetailRecord>({});
@@ -79,10 +78,6 @@ export class ContentDetailPage implements OnInit, ViewDidEnter {
   /** The address of the first variant, in list order, whose size is exactly the given name. */
   getImgUrlBySize(image: unknown, size: string): string | undefined {
     return imageUrlBySize(image, size);
-  }
-
-  protected bodyClicked(event: MouseEvent): void {
-    openBodyLink(event, this.browser);
   }
 
   /** Asks on every entry; what is shown stays until the new answer replaces it. */

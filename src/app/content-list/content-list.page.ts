@@ -1,9 +1,10 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ContentService } from '../api/content.service';
 import { CATEGORY_LIST_IMPORTS, CategoryListPage } from '../components/entry-list/category-list.page';
 
 /** A content category: the band under the header gradient over its pages. */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-content-list',
   templateUrl: '../components/entry-list/category-list.page.html',
   imports: CATEGORY_LIST_IMPORTS,

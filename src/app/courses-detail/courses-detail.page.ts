@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, computed, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { ViewWillEnter } from '@ionic/angular/common';
 import { ToastController } from '@ionic/angular';
@@ -14,6 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { CourseItem } from '../api/courses.model';
 import { CoursesService } from '../api/courses.service';
 import { imageUrl, isRecord, isTrue, textOf } from '../api/records';
+import { BodyLinksDirective } from '../components/body-links/body-links.directive';
 import { colouredButtonStyle } from '../components/css-color';
 import { DeviceCalendar } from '../device/calendar';
 import { InAppBrowser } from '../device/in-app-browser';
@@ -35,9 +36,6 @@ const ACTION_LABELS: Record<SocialAction, { icon: string; label: string }> = {
 
 const EMPTY_COURSE = {} as CourseItem;
 
-/** Addresses inside the description that are handed to the phone; anything else stays put. */
-const DESCRIPTION_LINK = /^(https?:\/\/|mailto:|tel:)/i;
-
 /** The course date the schedule handed over with the navigation, if any. */
 function handedCourseDate(state: unknown): Date | undefined {
   const data = isRecord(state) ? state['data'] : undefined;
@@ -47,11 +45,22 @@ function handedCourseDate(state: unknown): Date | undefined {
 
 /** One course with its description, its button and the actions of its action bar. */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-courses-detail',
   templateUrl: 'courses-detail.page.html',
   styleUrl: 'courses-detail.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSpinner, IonButton, IonFooter],
-  host: { '(click)': 'descriptionLinkTapped($event)' },
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonSpinner,
+    IonButton,
+    IonFooter,
+    BodyLinksDirective,
+  ],
   // ion-icon is the kit's element itself, defined once at start; its pictures are the app's assets.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
@@ -94,7 +103,7 @@ export class CoursesDetailPage implements ViewWillEnter {
     if (isTrue(data.toolbarCalendar) && times) shown.push('calendar');
     if (isTrue(data.toolbarReminder) && times) shown.push('reminder');
     if (isMailAddress(textOf(data.toolbarMail))) shown.push('mail');
-    if (textOf(data.toolbarFacebook).trim()) shown.push('facebook');
+    if (facebookAddress(textOf(data.toolbarFacebook))) shown.push('facebook');
     return shown.map((action) => ({ action, ...ACTION_LABELS[action] }));
   });
 
@@ -148,8 +157,8 @@ export class CoursesDetailPage implements ViewWillEnter {
         break;
       }
       case 'facebook': {
-        const path = textOf(data.toolbarFacebook);
-        if (path.trim()) this.browser.open(facebookAddress(path), '_system');
+        const address = facebookAddress(textOf(data.toolbarFacebook));
+        if (address) this.browser.open(address, '_system');
         break;
       }
       case 'calendar':
@@ -167,17 +176,5 @@ export class CoursesDetailPage implements ViewWillEnter {
   async presentToast(): Promise<void> {
     const toast = await this.toasts.create({ message: 'Die Erinnerung wurde erstellt.', duration: 1500 });
     await toast.present();
-  }
-
-  /** Links in the studio's description open outside the app instead of replacing it. */
-  protected descriptionLinkTapped(event: MouseEvent): void {
-    const target = event.target instanceof Element ? event.target : null;
-    const link = target?.closest('.course-content a');
-    if (!link) return;
-    event.preventDefault();
-    const href = link.getAttribute('href')?.trim() ?? '';
-    if (DESCRIPTION_LINK.test(href)) {
-      this.browser.open(href, '_system');
-    }
   }
 }

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { ViewWillEnter } from '@ionic/angular/common';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -20,6 +20,7 @@ interface PlanRow {
 
 /** The studio's course plans, each leading to its weekly schedule. */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-courses-overview',
   templateUrl: 'courses-overview.page.html',
   styleUrl: 'courses-overview.page.scss',

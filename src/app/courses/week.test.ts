@@ -1,12 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/common';
-import { AlertService } from '../alert.service';
-import { ConfigService } from '../api/config.service';
 import { Weekday } from '../api/courses.model';
-import { CoursesService } from '../api/courses.service';
-import { NetworkStatus } from '../device/network-status';
 import {
   dateForWeekday,
   formatDate,
@@ -121,51 +113,5 @@ describe('week navigation', () => {
   it('keeps noon on the weekdays of a week that contains a change of summer time', () => {
     expect(local(dateForWeekday(new Date(2019, 9, 21, 12), 'sunday'))).toBe('27.10.2019 12:00');
     expect(local(dateForWeekday(new Date(2019, 2, 25, 12), 'sunday'))).toBe('31.03.2019 12:00');
-  });
-});
-
-describe('the startDate of consecutive weeks', () => {
-  const B = 'https://api.example/api/v1';
-  const S = 'aaaaaaaa-bbbb-4ccc-8ddd-eeeeeeeeeeee';
-  const WEEK = 7 * 24 * 3600;
-
-  beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: NetworkStatus, useValue: { isOnline: () => true } },
-        { provide: ConfigService, useValue: { getConfig: () => ({ apiURL: B, studioId: S }) } },
-        { provide: NavController, useValue: { pop: () => undefined } },
-        { provide: AlertService, useValue: { present: async () => undefined, preload: async () => undefined } },
-      ],
-    });
-  });
-
-  /** The startDate the service sends for the week that starts on `first`. */
-  const sentStartDate = (first: Date, day: Weekday): number => {
-    TestBed.inject(CoursesService).getCoursesForCategory(day, first).subscribe();
-    const request = TestBed.inject(HttpTestingController).expectOne((r) => r.url.startsWith(`${B}/courses?`));
-    request.flush([]);
-    return Number(new URL(request.request.url).searchParams.get('startDate'));
-  };
-
-  it.each<[string, Date, number, number]>([
-    // Monday 12:00 local: 11:00 UTC in winter, 10:00 UTC in summer
-    ['the turn of the year', new Date(2018, 11, 31, 8), Date.UTC(2018, 11, 31, 11) / 1000, WEEK],
-    ['the start of summer time', new Date(2019, 2, 25, 8), Date.UTC(2019, 2, 25, 11) / 1000, WEEK - 3600],
-    ['the end of summer time', new Date(2019, 9, 21, 8), Date.UTC(2019, 9, 21, 10) / 1000, WEEK + 3600],
-  ])('across %s', (_, monday, expected, difference) => {
-    const first = getFirstDayOfWeek(monday);
-    const sent = sentStartDate(first, 'monday');
-    expect(sent).toBe(expected);
-    const next = getFirstDayOfWeek(nextWeekDate(getLastDayOfWeek(first)));
-    expect(sentStartDate(next, 'friday') - sent).toBe(difference);
-  });
-
-  it('is the same for every day of a week', () => {
-    const first = getFirstDayOfWeek(new Date(2019, 0, 9, 10));
-    const sent = (['monday', 'wednesday', 'sunday'] as Weekday[]).map((day) => sentStartDate(first, day));
-    expect(new Set(sent)).toEqual(new Set([Date.UTC(2019, 0, 7, 11) / 1000]));
   });
 });

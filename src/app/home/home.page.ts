@@ -1,4 +1,13 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, Injector, afterNextRender, computed, inject, signal } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { ViewWillEnter } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -6,6 +15,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { menuController } from '@ionic/core/components';
+import { CardData } from '../api/card.model';
 import { ConfigService } from '../api/config.service';
 import { EMPTY_HOME_SCREEN, HomeItem, HomeScreen, Interstitial } from '../api/home.model';
 import { HomeService } from '../api/home.service';
@@ -14,11 +24,27 @@ import { ImageVariant } from '../api/media.model';
 import { isRecord, isTrue, listOf, recordsOf, textOf, variantAt } from '../api/records';
 import { colouredButtonStyle } from '../components/css-color';
 import { KyCardComponent } from '../components/ky-card/ky-card.component';
+import { pictureAddress } from '../components/picture-address';
 import { PushClient } from '../device/push-client';
 import { LinkHandlerService } from '../link-handler.service';
 import { HOME_LINK_RULES } from '../link-resolution';
 
-const CARD_TYPES = new Set(['image-text', 'text', 'image-only']);
+const CARD_TYPES = new Set(['image-text', 'text', 'image-only', 'photo']);
+
+/**
+ * What the card draws for a tile. A "photo" tile's picture is an address of its own; one that
+ * is no usable picture address leaves the card's placeholder. A build that shows only picture
+ * cards draws every tile as one, a photo tile with its address as the picture.
+ */
+export function homeCard(item: HomeItem, onlyImageCards: boolean): CardData {
+  if (item.type === 'photo') {
+    const url = pictureAddress(item.image);
+    return onlyImageCards
+      ? { ...item, type: 'image-only', image: url ? { variants: [{ size: 'original', url }] } : null }
+      : { ...item, image: url ?? null };
+  }
+  return onlyImageCards ? { ...item, type: 'image-only' } : item;
+}
 
 /** Columns a tile spans in the 12-column grid; sizes outside 1 to 12 take the whole row. */
 export function tileSpan(size: unknown): number {
@@ -41,12 +67,13 @@ export function pictureRatio(variant: ImageVariant | undefined): string {
 interface Tile {
   item: HomeItem;
   /** The card's data; a build showing only picture cards turns every tile into one. */
-  card: HomeItem;
+  card: CardData;
   span: number;
   drawn: boolean;
 }
 
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-home',
   templateUrl: 'home.page.html',
   styleUrl: 'home.page.scss',
@@ -76,7 +103,7 @@ export class HomePage implements ViewWillEnter {
 
   protected readonly tiles = computed<Tile[]>(() =>
     recordsOf<HomeItem>(this.homeData().homeItems).map((item) => {
-      const card = this.onlyImageCards ? { ...item, type: 'image-only' } : item;
+      const card = homeCard(item, this.onlyImageCards);
       return { item, card, span: tileSpan(item.size), drawn: CARD_TYPES.has(card.type) };
     }),
   );

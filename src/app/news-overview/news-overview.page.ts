@@ -1,9 +1,10 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { NewsService } from '../api/news.service';
 import { CATEGORY_LIST_IMPORTS, CategoryListPage } from '../components/entry-list/category-list.page';
 
 /** A news category: the band in the news colour layer over its entries. */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-news-overview',
   templateUrl: '../components/entry-list/category-list.page.html',
   imports: CATEGORY_LIST_IMPORTS,

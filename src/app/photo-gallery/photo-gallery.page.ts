@@ -1,5 +1,6 @@
 import {
   CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
   Component,
   ElementRef,
   Injector,
@@ -43,6 +44,7 @@ function registerSwiper(): void {
 const PAGER_START = '0/0';
 
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-photo-gallery',
   templateUrl: 'photo-gallery.page.html',
   styleUrl: 'photo-gallery.page.scss',

@@ -25,7 +25,7 @@ describe('legalRows', () => {
     ]);
   });
 
-  it('skips rows without a name and gives rows with an unusable id no address', () => {
+  it('keeps rows without a name and gives rows with an unusable id no address', () => {
     expect(
       legalRows([
         null,
@@ -36,6 +36,8 @@ describe('legalRows', () => {
         { id: IMPRINT, name: 42 },
       ]),
     ).toEqual([
+      { name: '', path: undefined },
+      { name: '', path: undefined },
       { name: 'Id-Fall', path: undefined },
       { name: '42', path: page(IMPRINT) },
     ]);

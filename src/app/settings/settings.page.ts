@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { NavController, ViewDidEnter } from '@ionic/angular/common';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -18,15 +18,15 @@ export interface LegalRow {
   path: string | undefined;
 }
 
-/** The rows of the legal pages in the order delivered, duplicates kept; a page without a name has no row. */
+/** The rows of the legal pages in the order delivered, duplicates and pages without a name kept. */
 export function legalRows(items: unknown): LegalRow[] {
   return listOf<unknown>(items)
     .filter(isRecord)
-    .map((item) => ({ name: listText(item['name']), path: detailPath('/content-detail/content/', item['id']) }))
-    .filter((row) => row.name !== '');
+    .map((item) => ({ name: listText(item['name']), path: detailPath('/content-detail/content/', item['id']) }));
 }
 
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-settings',
   templateUrl: 'settings.page.html',
   styleUrl: 'settings.page.scss',

@@ -35,7 +35,10 @@ function setup(settings: Partial<ActiveConfig>) {
           getStudiosForCompanyId: (companyId: string) => answer(`company ${companyId}`),
         },
       },
-      { provide: NavController, useValue: { navigateRoot: (url: string) => navigations.push(url) } },
+      {
+        provide: NavController,
+        useValue: { navigateForward: (url: string) => Promise.resolve(navigations.push(url) > 0) },
+      },
     ],
   });
   const page = TestBed.runInInjectionContext(() => new StudioSelectPage());

@@ -1,5 +1,13 @@
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { CUSTOM_ELEMENTS_SCHEMA, Component, computed, inject, signal, viewChild } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { NavController, ViewDidEnter } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -22,6 +30,7 @@ export const ROW_HEIGHT = 84;
 const OVERSCAN_ROWS = 6;
 
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-studio-select',
   templateUrl: 'studio-select.page.html',
   styleUrl: 'studio-select.page.scss',
@@ -82,9 +91,9 @@ export class StudioSelectPage implements ViewDidEnter {
 
   protected selectStudio(studio: StudioSummary): void {
     this.configService.updateStudio({ studioId: studio.id, studioName: textOf(studio.name) });
-    // The new studio's home becomes the only screen: the list below it would offer a way back
-    // into a choice that is already made.
-    void this.nav.navigateRoot('/home/reload');
+    // Forward: the selection stays below the new studio's home, so the back gesture or the
+    // phone's back button leads to it again.
+    this.nav.navigateForward('/home/reload').catch((error: unknown) => console.error('navigation failed', error));
   }
 
   private loadStudios(): void {

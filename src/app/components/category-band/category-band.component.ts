@@ -1,4 +1,4 @@
-import { Component, computed, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
 
 export const DEFAULT_BAND_PICTURE = 'assets/images/news-header.jpg';
 
@@ -7,6 +7,7 @@ export const DEFAULT_BAND_PICTURE = 'assets/images/news-header.jpg';
  * and the name in capitals. Screens differ in the layer and in the picture's anchoring.
  */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-category-band',
   templateUrl: 'category-band.component.html',
   styleUrl: 'category-band.component.scss',

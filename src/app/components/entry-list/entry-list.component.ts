@@ -1,4 +1,4 @@
-import { Component, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/common';
 import { EntryView } from './entry-list';
 import { InViewDirective } from './in-view.directive';
@@ -25,6 +25,7 @@ export function chunksOf<T>(items: readonly T[], size: number): T[][] {
  * the entry's detail; the screens differ only in the detail route and the picture's anchoring.
  */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-entry-list',
   templateUrl: 'entry-list.component.html',
   styleUrl: 'entry-list.component.scss',

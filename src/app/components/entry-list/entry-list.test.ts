@@ -1,4 +1,4 @@
-import { LIST_TEXT_LIMIT, entryViews, listText } from './entry-list';
+import { entryViews, listText } from './entry-list';
 import { chunksOf } from './entry-list.component';
 import { pictureAddress } from '../picture-address';
 
@@ -54,16 +54,18 @@ describe('entryViews', () => {
     expect(entryViews(items, '/content-detail/news/')).toEqual([]);
   });
 
-  it('leaves out entries that are no records or have nothing to read', () => {
+  it('leaves out only entries that are no records; one without name and excerpt keeps its card', () => {
     const items = [
       null,
       'Eintrag als Text',
       42,
       {},
-      { id: ID, name: null, excerpt: '  ', image: picture('/a.jpg') },
+      { id: ID, name: null, excerpt: '  ', readMoreText: 'Ansehen', image: picture('/a.jpg') },
       { id: ID, name: 'Bleibt' },
     ];
-    expect(entryViews(items, '/x/').map((entry) => entry.name)).toEqual(['Bleibt']);
+    const views = entryViews(items, '/x/');
+    expect(views.map((entry) => entry.name)).toEqual(['', '', 'Bleibt']);
+    expect(views[1]).toEqual({ name: '', excerpt: '', readMoreText: 'Ansehen', picture: '/a.jpg', path: `/x/${ID}` });
   });
 
   it.each([
@@ -99,10 +101,9 @@ describe('entryViews', () => {
     expect(entry).toMatchObject({ name: '42', excerpt: '', readMoreText: '' });
   });
 
-  it('cuts runaway texts to the list limit', () => {
-    const text = listText('Wort '.repeat(30_000));
-    expect(text.length).toBeLessThanOrEqual(LIST_TEXT_LIMIT + 1);
-    expect(text.endsWith('…')).toBe(true);
+  it('keeps long texts whole, only without surrounding blanks', () => {
+    const long = 'Wort '.repeat(30_000).trim();
+    expect(listText(` ${long}\n`)).toBe(long);
     expect(listText('kurz')).toBe('kurz');
   });
 });

@@ -12,13 +12,12 @@ export interface EntryView {
   path: string | undefined;
 }
 
-/** Longest text a list row draws; the card clamps it to a few lines anyway. */
-export const LIST_TEXT_LIMIT = 300;
-
-/** A text cut to the list limit, so a runaway field cannot make a row expensive to lay out. */
+/**
+ * A text of a list row, whole: the card clamps it to a few lines, so the reader's text size
+ * decides how much shows, and assistive technology reads all of it.
+ */
 export function listText(value: unknown): string {
-  const text = textOf(value).trim();
-  return text.length > LIST_TEXT_LIMIT ? `${text.slice(0, LIST_TEXT_LIMIT).trimEnd()}…` : text;
+  return textOf(value).trim();
 }
 
 /** The detail address of an id under a path prefix, when the id is of the backend's form. */
@@ -27,19 +26,16 @@ export function detailPath(prefix: string, id: unknown): string | undefined {
 }
 
 /**
- * The cards of a category's entries, in the order given. Entries that are no records, or
- * that have neither a name nor an excerpt, give no card: there would be nothing to read.
+ * The cards of a category's entries, in the order given, one for every record: an entry
+ * without name and excerpt still shows its picture and its read-more line.
  */
 export function entryViews(items: unknown, pathPrefix: string): EntryView[] {
   const views: EntryView[] = [];
   for (const item of listOf<unknown>(items)) {
     if (!isRecord(item)) continue;
-    const name = listText(item['name']);
-    const excerpt = listText(item['excerpt']);
-    if (name === '' && excerpt === '') continue;
     views.push({
-      name,
-      excerpt,
+      name: listText(item['name']),
+      excerpt: listText(item['excerpt']),
       readMoreText: listText(item['readMoreText']),
       picture: pictureAddress(imageUrl(item['image'], 0)),
       path: detailPath(pathPrefix, item['id']),

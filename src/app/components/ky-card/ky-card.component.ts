@@ -1,10 +1,19 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, computed, input, signal } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  input,
+  signal,
+} from '@angular/core';
 import { CardData } from '../../api/card.model';
 import { isRecord, textOf, variantAt } from '../../api/records';
 import { plainText } from '../plain-text';
 
 /** Draws one tile or photo collection as a card; the holding screen handles taps. */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-ky-card',
   templateUrl: 'ky-card.component.html',
   styleUrl: 'ky-card.component.scss',

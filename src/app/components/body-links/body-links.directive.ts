@@ -1,4 +1,5 @@
-import { BROWSER_OPTIONS, InAppBrowser } from '../device/in-app-browser';
+import { Directive, inject } from '@angular/core';
+import { BROWSER_OPTIONS, InAppBrowser } from '../../device/in-app-browser';
 
 /**
  * The `href` of the link that a click inside the container landed on, exactly as the markup
@@ -12,7 +13,7 @@ export function linkHrefAt(target: EventTarget | null, container: Element): stri
 }
 
 /**
- * A click on the body of a page: the web view never follows a link itself; the address goes
+ * A click inside backend HTML: the web view never follows a link itself; the address goes
  * to the phone's system as written. The browser service refuses script, data and local
  * addresses, and the `unsafe:` form the sanitizer gives them, so those open nothing.
  */
@@ -24,5 +25,22 @@ export function openBodyLink(event: Event, browser: InAppBrowser): void {
   event.preventDefault();
   if (href !== '') {
     browser.open(href, '_system', BROWSER_OPTIONS);
+  }
+}
+
+/**
+ * Put on the element that holds backend HTML (`[innerHTML]`): taps on the links inside open
+ * outside the app. The links take the focus and fire a click on Enter themselves, so the
+ * container needs no key handling of its own.
+ */
+@Directive({
+  selector: '[appBodyLinks]',
+  host: { '(click)': 'clicked($event)' },
+})
+export class BodyLinksDirective {
+  private readonly browser = inject(InAppBrowser);
+
+  protected clicked(event: MouseEvent): void {
+    openBodyLink(event, this.browser);
   }
 }

@@ -1,5 +1,7 @@
-import { BROWSER_OPTIONS, BrowserTarget, InAppBrowser, InAppBrowserOptions } from '../device/in-app-browser';
-import { openBodyLink } from './body-links';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { BROWSER_OPTIONS, BrowserTarget, InAppBrowser, InAppBrowserOptions } from '../../device/in-app-browser';
+import { BodyLinksDirective } from './body-links.directive';
 
 /** The app's browser service with its own checks, recording what it would hand to the phone. */
 class RecordingBrowser extends InAppBrowser {
@@ -9,12 +11,22 @@ class RecordingBrowser extends InAppBrowser {
   }
 }
 
-/** A body as the page holds it, with the click handler on the container. */
+/** A screen's container of backend HTML; the markup is set after the first draw. */
+@Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: '<a class="outer"><div class="body" appBodyLinks></div></a>',
+  imports: [BodyLinksDirective],
+})
+class HostComponent {}
+
 function bodyOf(html: string, browser: InAppBrowser): HTMLElement {
-  const body = document.createElement('div');
+  TestBed.configureTestingModule({ providers: [{ provide: InAppBrowser, useValue: browser }] });
+  const fixture = TestBed.createComponent(HostComponent);
+  fixture.detectChanges();
+  const root = fixture.nativeElement as HTMLElement;
+  document.body.append(root);
+  const body = root.querySelector<HTMLElement>('.body')!;
   body.innerHTML = html;
-  body.addEventListener('click', (event) => openBodyLink(event, browser));
-  document.body.append(body);
   return body;
 }
 
@@ -24,7 +36,7 @@ function click(element: Element): MouseEvent {
   return event;
 }
 
-describe('links in a page body', () => {
+describe('links in backend HTML', () => {
   let browser: RecordingBrowser;
   beforeEach(() => {
     browser = new RecordingBrowser();
@@ -79,13 +91,9 @@ describe('links in a page body', () => {
   });
 
   it('ignores a link around the body, outside the container', () => {
-    // Without an address, so the test page itself goes nowhere; a missed boundary still shows as a prevented click.
-    const outer = document.createElement('a');
-    document.body.append(outer);
-    const body = document.createElement('div');
-    body.innerHTML = '<p>Text</p>';
-    body.addEventListener('click', (event) => openBodyLink(event, browser));
-    outer.append(body);
+    // The outer link has no address, so the test page itself goes nowhere; a missed boundary
+    // still shows as a prevented click.
+    const body = bodyOf('<p>Text</p>', browser);
     const event = click(body.querySelector('p')!);
     expect(event.defaultPrevented).toBe(false);
     expect(browser.launched).toEqual([]);

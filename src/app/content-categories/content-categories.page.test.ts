@@ -1,0 +1,30 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { CustomerSettings, provideCustomerSettings } from '../customer-settings';
+import { provideIonic } from '../ui-kit/ionic.providers';
+import { ContentCategoriesPage } from './content-categories.page';
+
+const CUSTOMER: CustomerSettings = {
+  appId: 'example.app',
+  appName: 'Beispiel',
+  brandWord: 'Beispielmarke',
+  themeColor: '#000000',
+  config: {
+    apiURL: 'https://api.example/api/v1',
+    mockserverURL: 'http://mock:3000',
+    pushAppId: 'p',
+    studioId: 's',
+    studioName: 'Studio',
+  },
+};
+
+describe('ContentCategoriesPage', () => {
+  it("titles the screen with the customer's brand word", async () => {
+    TestBed.configureTestingModule({
+      providers: [provideCustomerSettings(CUSTOMER), provideRouter([]), provideIonic({ mode: 'ios' })],
+    });
+    const fixture = TestBed.createComponent(ContentCategoriesPage);
+    await fixture.whenStable();
+    expect(fixture.nativeElement.querySelector('ion-title').textContent.trim()).toBe('Beispielmarke');
+  });
+});

@@ -31,6 +31,9 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     locale: 'de-DE',
     timezoneId: 'Europe/Berlin',
+    // Every test is a first start; the service worker, which takes over from the second start
+    // on, is tested where it is switched on (e2e/demo/installed-app.e2e.ts).
+    serviceWorkers: 'block',
   },
   projects: Object.entries(APP_PORTS).map(([customer, port]) => ({
     name: customer,

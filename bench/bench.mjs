@@ -8,16 +8,21 @@
 // times are reported, not asserted, since the machines that run this are shared and noisy.
 //
 // Options: --runs=<n> counted runs per scenario and profile (default 7, at least 1),
-// --only=<scenario> one scenario, --no-build reuse the builds in dist/.
-// Scenarios are the modules in bench/scenarios/ (see bench/scenarios/README.md).
+// --only=<scenario> one scenario, --no-build reuse the builds in dist/,
+// --baseline=<dir> also measure the builds in <dir>/<customer>/browser (say, a copy of dist/ made
+// on another commit) run by run beside this commit's, so both see the same load of the machine,
+// --lighthouse-runs=<n> Lighthouse runs per width (default 3, 0 skips Lighthouse).
+// Scenarios are the modules in bench/scenarios/ (see bench/scenarios/README.md); Lighthouse runs
+// on the demo build with its notice active (bench/lighthouse.mjs).
 import { chromium } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { startServer } from '../backend/server.mjs';
 import { chromiumPath } from '../tools/chromium.mjs';
 import { serveApp } from '../tools/serve-app.mjs';
+import { WIDTHS, runLighthouse } from './lighthouse.mjs';
 import { NetworkLog } from './network-log.mjs';
 import { PROFILES } from './profiles.mjs';
 
@@ -25,6 +30,9 @@ import { PROFILES } from './profiles.mjs';
 export const INITIAL_JS_BUDGET_KIB = 160;
 const BACKEND_PORT = 3000; // the demo customers' apiURL
 const APP_PORT = 8110;
+const BASELINE_PORT = 8111;
+/** The build Lighthouse audits: the default customer, whose demo studio shows its notice at start. */
+const LIGHTHOUSE_CUSTOMER = 'demo';
 const RESULTS = 'bench/results';
 
 const args = Object.fromEntries(
@@ -34,6 +42,18 @@ const args = Object.fromEntries(
   }),
 );
 const runs = Math.max(1, Number(args.runs ?? 7));
+const lighthouseRuns = Math.max(0, Number(args['lighthouse-runs'] ?? 3));
+const baselineRoot = args.baseline && args.baseline !== 'true' ? args.baseline : undefined;
+
+/** The builds of a customer to measure: this commit's and, when given and present, the baseline's. */
+function buildsOf(customer) {
+  const builds = [{ label: '', dir: `dist/${customer}/browser`, port: APP_PORT }];
+  const baseline = baselineRoot && join(baselineRoot, customer, 'browser');
+  if (baseline && existsSync(join(baseline, 'index.html'))) {
+    builds.push({ label: ' (baseline)', dir: baseline, port: BASELINE_PORT });
+  }
+  return builds;
+}
 
 /**
  * The scripts the host page loads at start, with their sizes: its entry scripts and module
@@ -83,6 +103,11 @@ async function loadScenarios() {
   return scenarios.filter((scenario) => !args.only || scenario.name === args.only);
 }
 
+/** Lighthouse runs with every scenario, alone with `--only=lighthouse`, never with 0 runs. */
+function lighthouseWanted() {
+  return lighthouseRuns > 0 && (!args.only || args.only === 'lighthouse');
+}
+
 function build(customers) {
   if (args.build === 'false' || args['no-build']) return;
   const run = spawnSync('node', ['tools/build-all.mjs', ...customers], { stdio: ['ignore', 'ignore', 'inherit'] });
@@ -117,7 +142,13 @@ const format = (value, name) => {
   return String(Math.round(value));
 };
 
-function printTable(scenario, results) {
+/** A column's title: the profile's, with the build's label when a baseline is compared. */
+const titleOf = (key) => {
+  const [profile, label = ''] = key.split('|');
+  return `${PROFILES[profile]?.title ?? profile}${label}`.trim();
+};
+
+function printTable(scenario, results, count = runs) {
   const profiles = Object.keys(results);
   const names = [...new Set(profiles.flatMap((profile) => Object.keys(results[profile])))].filter((name) =>
     // kinds without any request in any profile would only be rows of zeros
@@ -128,50 +159,87 @@ function printTable(scenario, results) {
       ? format(stat.median, name)
       : `${format(stat.median, name)} [${format(stat.min, name)}–${format(stat.max, name)}]`;
   const rows = [
-    ['', ...profiles.map((profile) => PROFILES[profile].title)],
+    ['', ...profiles.map((key) => titleOf(key))],
     ...names.map((name) => [name, ...profiles.map((profile) => cell(results[profile][name] ?? {}, name))]),
   ];
   const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
   console.log(`\n${scenario.title} (${scenario.name}: ${scenario.customer}, fixtures ${scenario.fixtures})`);
-  console.log(`median [min–max] of ${runs} runs after a warm-up`);
+  console.log(`median [min–max] of ${count} runs${scenario.name === 'lighthouse' ? '' : ' after a warm-up'}`);
   for (const row of rows) console.log(row.map((text, column) => text.padEnd(widths[column])).join('  '));
 }
 
-async function measure(browser, scenario, profileName, backend) {
+/**
+ * Runs a scenario under one profile on each build, the builds taking turns run by run; returns
+ * the statistics per column key `<profile>` or `<profile>|<build label>`.
+ */
+async function measure(browser, scenario, profileName, backend, builds) {
   const profile = PROFILES[profileName];
-  const server = await serveApp({
-    dir: `dist/${scenario.customer}/browser`,
-    port: APP_PORT,
-    compress: profile.compress,
-  });
-  const appURL = `http://localhost:${APP_PORT}`;
-  const samples = [];
+  const servers = await Promise.all(
+    builds.map((build) => serveApp({ dir: build.dir, port: build.port, compress: profile.compress })),
+  );
+  const samples = builds.map(() => []);
   try {
     for (let run = 0; run <= runs; run++) {
-      const context = await browser.newContext(profile.context);
-      try {
-        const page = await context.newPage();
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Network.enable');
-        const network = new NetworkLog(cdp, backend.origin);
-        await profile.apply(cdp, { backendOrigin: backend.origin });
-        const figures = await scenario.run(page, { appURL, backendURL: `${backend.origin}/api/v1`, cdp, network });
-        if (run > 0) samples.push(figures);
-        process.stdout.write(run > 0 ? '.' : 'w');
-      } finally {
-        await context.close();
+      for (const [index, build] of builds.entries()) {
+        const context = await browser.newContext(profile.context);
+        try {
+          const page = await context.newPage();
+          const cdp = await context.newCDPSession(page);
+          await cdp.send('Network.enable');
+          const network = new NetworkLog(cdp, backend.origin);
+          await profile.apply(cdp, { backendOrigin: backend.origin });
+          const appURL = `http://localhost:${build.port}`;
+          const figures = await scenario.run(page, { appURL, backendURL: `${backend.origin}/api/v1`, cdp, network });
+          if (run > 0) samples[index].push(figures);
+          process.stdout.write(run > 0 ? '.' : 'w');
+        } finally {
+          await context.close();
+        }
       }
     }
   } finally {
-    await new Promise((done) => server.close(done));
+    await Promise.all(servers.map((server) => new Promise((done) => server.close(done))));
   }
-  return statistics(samples);
+  return Object.fromEntries(
+    builds.map((build, index) => [
+      build.label ? `${profileName}|${build.label}` : profileName,
+      statistics(samples[index]),
+    ]),
+  );
+}
+
+/** Lighthouse's figures per build: medians and ranges at its own width, the layout shift per width. */
+async function lighthouseOf(builds) {
+  const servers = await Promise.all(builds.map((build) => serveApp({ dir: build.dir, port: build.port })));
+  try {
+    process.stdout.write('lighthouse ');
+    const results = await runLighthouse(
+      builds.map((build) => ({ label: build.label, url: `http://localhost:${build.port}/` })),
+      { runs: lighthouseRuns, onRun: () => process.stdout.write('.') },
+    );
+    process.stdout.write('\n');
+    return Object.fromEntries(
+      builds.map(({ label }) => {
+        const { samples, shifts, findings } = results[label];
+        const figures = statistics(samples);
+        for (const width of WIDTHS) {
+          figures[`layout shift at ${width} px`] = statistics(shifts[width].map((shift) => ({ shift }))).shift;
+        }
+        return [label, { figures, findings }];
+      }),
+    );
+  } finally {
+    await Promise.all(servers.map((server) => new Promise((done) => server.close(done))));
+  }
 }
 
 async function main() {
   const scenarios = await loadScenarios();
-  if (scenarios.length === 0) throw new Error(`no scenario ${args.only ?? ''} in bench/scenarios/`);
-  const customers = [...new Set(scenarios.map((scenario) => scenario.customer))];
+  const withLighthouse = lighthouseWanted();
+  if (scenarios.length === 0 && !withLighthouse) throw new Error(`no scenario ${args.only ?? ''} in bench/scenarios/`);
+  const customers = [
+    ...new Set([...scenarios.map((scenario) => scenario.customer), ...(withLighthouse ? [LIGHTHOUSE_CUSTOMER] : [])]),
+  ];
   build(customers);
 
   const budget = Object.fromEntries(
@@ -192,6 +260,15 @@ async function main() {
         `${js.gzipKiB.toFixed(1)} KiB gzip (budget ${INITIAL_JS_BUDGET_KIB} KiB), ${js.brotliKiB.toFixed(1)} KiB brotli ` +
         "(the build's own size table estimates with brotli)",
     );
+  }
+
+  for (const customer of customers) {
+    const baseline = buildsOf(customer)[1];
+    if (!baseline) continue;
+    const scripts = initialScripts(baseline.dir);
+    const gzip = scripts.reduce((sum, script) => sum + script.gzip, 0) / 1024;
+    budget[customer].baselineGzipKiB = gzip;
+    console.log(`initial JavaScript of ${customer}${baseline.label}: ${gzip.toFixed(1)} KiB gzip`);
   }
 
   const backendServer = await startServer({ port: BACKEND_PORT });
@@ -223,11 +300,30 @@ async function main() {
       const results = {};
       for (const profile of scenario.profiles) {
         process.stdout.write(`${scenario.name} / ${profile} `);
-        results[profile] = await measure(browser, scenario, profile, backend);
+        Object.assign(results, await measure(browser, scenario, profile, backend, buildsOf(scenario.customer)));
         process.stdout.write('\n');
       }
       report.scenarios[scenario.name] = { title: scenario.title, customer: scenario.customer, results };
       printTable(scenario, results);
+    }
+    if (withLighthouse) {
+      await control('reset');
+      await control('fixtures', { set: 'default' });
+      const audits = await lighthouseOf(buildsOf(LIGHTHOUSE_CUSTOMER));
+      report.lighthouse = { customer: LIGHTHOUSE_CUSTOMER, runs: lighthouseRuns, results: audits };
+      printTable(
+        {
+          title: 'Lighthouse, mobile preset (simulated phone, 412 px)',
+          name: 'lighthouse',
+          customer: LIGHTHOUSE_CUSTOMER,
+          fixtures: 'default',
+        },
+        Object.fromEntries(Object.entries(audits).map(([label, { figures }]) => [`lighthouse|${label}`, figures])),
+        lighthouseRuns,
+      );
+      for (const [label, { findings }] of Object.entries(audits)) {
+        if (findings.length) console.log(`findings${label}:\n${findings.map((line) => `  ${line}`).join('\n')}`);
+      }
     }
   } finally {
     await browser.close();

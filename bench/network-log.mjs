@@ -95,4 +95,11 @@ export class NetworkLog {
     }
     return figures;
   }
+
+  /** When the first request of a kind was sent, in ms since navigation start; undefined if none was. */
+  firstSent(kind) {
+    if (this.#origin === undefined) return undefined;
+    const sent = [...this.#requests.values()].filter((request) => request.kind === kind).map((r) => r.sent);
+    return sent.length ? (Math.min(...sent) - this.#origin) * 1000 : undefined;
+  }
 }

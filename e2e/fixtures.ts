@@ -186,6 +186,15 @@ export function errorAlert(page: Page) {
   return page.locator('ion-alert').filter({ hasText: 'Fehler' });
 }
 
+/** Taps "OK" on every error alert, the top one first, until none is left. */
+export async function dismissErrorAlerts(page: Page): Promise<void> {
+  const alerts = page.locator('ion-alert:not(.overlay-hidden)').filter({ hasText: 'Fehler' });
+  for (let open = await alerts.count(); open > 0; open--) {
+    await alerts.last().getByRole('button', { name: 'OK' }).click();
+    await expect(errorAlert(page)).toHaveCount(open - 1);
+  }
+}
+
 type OpenedWindow = [url: string, target: string | undefined];
 
 /** Records every address the page hands to window.open; web pages still open as popups. */

@@ -3,6 +3,7 @@ import { bootstrapApplication } from '@angular/platform-browser';
 // The build configuration swaps in the customer's settings file; this is the one place that
 // imports it. The app reads it through the injection token that `appConfig` provides.
 import { customer } from '@customer';
+import { ALERT_CODE } from './app/alert.service';
 import { AppComponent } from './app/app.component';
 import { appConfig } from './app/app.config';
 import { environment } from './environments/environment';
@@ -12,5 +13,9 @@ import { environment } from './environments/environment';
 if (environment.production) {
   enableProdMode();
 }
+
+// The alert code is fetched alongside the boot: the first request waits for it, so a
+// connection lost at any moment after start still finds the offline and failure alerts.
+ALERT_CODE.load().catch((error: unknown) => console.error('alert code not loaded', error));
 
 bootstrapApplication(AppComponent, appConfig(customer)).catch((error: unknown) => console.error(error));

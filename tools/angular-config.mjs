@@ -20,7 +20,7 @@ const PRODUCTION_ENVIRONMENT = {
 const SHARED = new Set(['development']);
 
 /** The build and serve configurations of one customer, from the shared build options. */
-export function customerConfigurations(name, options) {
+export function customerConfigurations(name, options, development = {}) {
   const customerFiles = {
     index: `build/host/${name}/index.html`,
     styles: [`customers/${name}/theme.scss`, ...options.styles],
@@ -34,14 +34,8 @@ export function customerConfigurations(name, options) {
   return {
     build: {
       [name]: { fileReplacements: [settings, PRODUCTION_ENVIRONMENT], ...customerFiles },
-      [`${name}.development`]: {
-        fileReplacements: [settings],
-        ...customerFiles,
-        optimization: false,
-        extractLicenses: false,
-        sourceMap: true,
-        namedChunks: true,
-      },
+      // The shared development options (no optimisation, source maps, no service worker …).
+      [`${name}.development`]: { ...development, fileReplacements: [settings], ...customerFiles },
     },
     serve: { [name]: { buildTarget: `app:build:${name}.development` } },
   };
@@ -56,7 +50,7 @@ export function withCustomers(workspace, names) {
   build.configurations = keep(build.configurations);
   serve.configurations = keep(serve.configurations);
   for (const name of names) {
-    const generated = customerConfigurations(name, build.options);
+    const generated = customerConfigurations(name, build.options, build.configurations.development);
     Object.assign(build.configurations, generated.build);
     Object.assign(serve.configurations, generated.serve);
   }

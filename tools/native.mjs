@@ -129,8 +129,10 @@ function webBuild(name, web) {
   }
   if (!existsSync(path.join(dir, 'index.html'))) throw new Error(`no web build in ${dir}`);
   rmSync('www', { recursive: true, force: true });
-  // Files a web host's compression step left beside the build do not belong in the app.
-  cpSync(dir, 'www', { recursive: true, filter: (source) => !/\.(br|gz)$/.test(source) });
+  // Files a web host's compression step left beside the build do not belong in the app, nor
+  // does the web build's service worker: the phone app's code is on the device.
+  const WEB_ONLY = /(\.(br|gz)|\/(ngsw-worker\.js|ngsw\.json|safety-worker\.js|worker-basic\.min\.js))$/;
+  cpSync(dir, 'www', { recursive: true, filter: (source) => !WEB_ONLY.test(source) });
 }
 
 /** The source pictures @capacitor/assets draws every icon and splash screen from. */

@@ -55,6 +55,7 @@ export default {
     const settled = marks.pictures + 500;
     return {
       'first contentful paint (ms)': marks.fcp,
+      'first backend request sent (ms)': network.firstSent('api'),
       'first home card visible (ms)': marks.firstCard,
       'card pictures in view loaded (ms)': marks.pictures,
       'long tasks until then (ms)': marks.longTasks

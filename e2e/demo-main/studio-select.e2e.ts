@@ -291,7 +291,9 @@ test.describe('studio selection of the service-wide build', () => {
         await screen.getByRole('link').click();
         const opened = (await openedWindows(page)).map(([url]) => url);
         expect(opened).toHaveLength(1);
-        expect(opened[0]).toMatch(/^mailto:"><img/);
+        // the recipient goes out encoded: one recipient, no markup, no query
+        expect(opened[0]).toMatch(/^mailto:%22%3E%3Cimg%20/);
+        expect(opened[0]).not.toMatch(/[<>"?\s]/);
       }
       if (id === STUDIO_IDS.LEIPZIG_SUEDVORSTADT) {
         // phone, mail and web that are script or data addresses open nothing

@@ -47,7 +47,7 @@ test.describe('contact and opening hours', () => {
     await expect(address.getByRole('link')).toHaveCount(0);
 
     const phone = screen.getByRole('link', { name: `Anrufen: ${PHONE}` });
-    await expect(phone).toHaveAttribute('href', `tel:${PHONE}`);
+    await expect(phone).toHaveAttribute('href', `tel:${PHONE.replaceAll(' ', '%20')}`);
     await expect(phone).toHaveText(PHONE);
     await expect(phone).toHaveCSS('text-decoration-line', 'underline');
     await expect(screen.getByRole('link', { name: `E-Mail schreiben: ${MAIL}` })).toHaveAttribute(
@@ -93,7 +93,11 @@ test.describe('contact and opening hours', () => {
     await screen.getByRole('link', { name: WEB }).click();
     expect((await popup).url()).toBe(`${WEB}`);
     // the number and the address go out unchanged; the web view itself stays on the screen
-    expect((await openedWindows(page)).map(([url]) => url)).toEqual([`tel:${PHONE}`, `mailto:${MAIL}`, WEB]);
+    expect((await openedWindows(page)).map(([url]) => url)).toEqual([
+      `tel:${PHONE.replaceAll(' ', '%20')}`,
+      `mailto:${MAIL}`,
+      WEB,
+    ]);
     await expect(page).toHaveURL(/\/opening-hours$/);
   });
 

@@ -1,20 +1,38 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { AlertOptions } from '@ionic/angular';
+import { Observable, from, of } from 'rxjs';
+import { LazyPart } from './lazy-part';
+
+/** The alert code, fetched apart from the start-up bundle; the boot starts the fetch. */
+export const ALERT_CODE = new LazyPart(() => import('./alerts'));
 
 /** Presents the kit's alerts, with their code loaded apart from the start-up bundle. */
 @Injectable({ providedIn: 'root' })
 export class AlertService {
   private readonly injector = inject(Injector);
-  private module?: Promise<typeof import('./alerts')>;
 
-  /** Starts loading the alert code; later alerts then show without a network round trip. */
-  preload(): Promise<typeof import('./alerts')> {
-    this.module ??= import('./alerts');
-    return this.module;
+  /**
+   * Completes once the alert code is in the app, or its fetch has failed: requests wait for
+   * this, so a connection lost right after they went out still finds an alert to show.
+   */
+  ready(): Observable<void> {
+    if (ALERT_CODE.loaded) return of(undefined);
+    return from(
+      ALERT_CODE.load().then(
+        () => undefined,
+        (error: unknown) => console.error('alert code not loaded', error),
+      ),
+    );
   }
 
   async present(options: AlertOptions): Promise<void> {
-    const { presentAlert } = await this.preload();
-    await presentAlert(this.injector, options);
+    let code: typeof import('./alerts');
+    try {
+      code = await ALERT_CODE.load();
+    } catch (error) {
+      console.error('alert not shown: its code could not be loaded', options.message, error);
+      return;
+    }
+    await code.presentAlert(this.injector, options);
   }
 }

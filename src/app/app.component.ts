@@ -1,50 +1,25 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { RouterLink } from '@angular/router';
+import { NgComponentOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, Component, afterNextRender, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/common';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
-import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ActiveConfig } from './api/config.model';
 import { ConfigService } from './api/config.service';
-import { isRecord, isTrue } from './api/records';
+import { isRecord } from './api/records';
 import { OpenedNotificationEvent, PushClient } from './device/push-client';
 import { SystemUi } from './device/system-ui';
 import { LinkHandlerService } from './link-handler.service';
 import { LinkObject } from './link-resolution';
-
-export const APP_VERSION = 'V 0.0.15';
+import { BackTapGuard } from './back-taps';
+import { UpdateOffers } from './service-worker';
+import { SideMenuLoader } from './side-menu/side-menu.loader';
 
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-root',
   templateUrl: 'app.component.html',
-  styleUrl: 'app.component.scss',
-  imports: [
-    RouterLink,
-    IonRouterLink,
-    IonApp,
-    IonSplitPane,
-    IonMenu,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonMenuToggle,
-    IonItem,
-    IonLabel,
-    IonRouterOutlet,
-  ],
+  imports: [NgComponentOutlet, IonApp, IonSplitPane, IonRouterOutlet],
 })
 export class AppComponent {
   private readonly configService = inject(ConfigService);
@@ -53,17 +28,24 @@ export class AppComponent {
   private readonly linkHandler = inject(LinkHandlerService);
   private readonly push = inject(PushClient);
 
+  private readonly menuLoader = inject(SideMenuLoader);
+  protected readonly backTaps = inject(BackTapGuard);
+
   private activeConfig: ActiveConfig;
-  /** The active studio as a signal, so the menu redraws when a selection changes it. */
-  protected readonly studio = this.configService.studio;
-  protected readonly version = APP_VERSION;
-  /** Builds that let the user choose the studio also let the user choose again. */
-  protected readonly canChangeStudio =
-    isTrue(this.configService.getConfig().isMainApp) || isTrue(this.configService.getConfig().isMultiStudioApp);
+  protected readonly menu = this.menuLoader.component;
 
   constructor() {
     this.activeConfig = this.configService.getConfig();
     void this.initializeApp();
+    // The menu's code is fetched once the start screen is drawn and the browser is idle: no
+    // start waits for it. A fetch lost with the connection is tried again when it returns.
+    afterNextRender(() => {
+      whenIdle(() => void this.menuLoader.load());
+      window.addEventListener('online', () => {
+        if (!this.menu()) void this.menuLoader.load();
+      });
+    });
+    inject(UpdateOffers).watch();
   }
 
   async initializeApp(): Promise<void> {
@@ -96,4 +78,12 @@ export function linkOfNotification(event: unknown): LinkObject | null {
   if (typeof data['linkType'] === 'string') link.linkType = data['linkType'];
   if (typeof data['linkTarget'] === 'string') link.linkTarget = data['linkTarget'];
   return link;
+}
+
+function whenIdle(task: () => void): void {
+  if ('requestIdleCallback' in window) {
+    requestIdleCallback(task, { timeout: 2000 });
+  } else {
+    setTimeout(task, 200);
+  }
 }

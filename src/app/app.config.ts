@@ -1,10 +1,17 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
-import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
+import {
+  RouteReuseStrategy,
+  provideRouter,
+  withComponentInputBinding,
+  withNavigationErrorHandler,
+} from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/common';
 import { routes } from './app.routes';
 import { CustomerSettings, provideCustomerSettings } from './customer-settings';
 import { provideDeviceServices } from './device/device.providers';
+import { navigationFailed } from './navigation-failures';
+import { provideAppServiceWorker } from './service-worker';
 import { provideIonic } from './ui-kit/ionic.providers';
 import { provideStabilityProbe } from './stability-probe';
 
@@ -17,10 +24,11 @@ export function appConfig(customer: CustomerSettings): ApplicationConfig {
       // The iOS look on every platform, Android included.
       provideIonic({ mode: 'ios' }),
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-      provideRouter(routes, withComponentInputBinding()),
+      provideRouter(routes, withComponentInputBinding(), withNavigationErrorHandler(navigationFailed)),
       provideHttpClient(withFetch()),
       provideDeviceServices(),
       provideStabilityProbe(),
+      provideAppServiceWorker(),
     ],
   };
 }

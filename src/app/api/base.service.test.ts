@@ -14,8 +14,9 @@ import { LegalService } from './legal.service';
 import { MediacollectionsService } from './mediacollections.service';
 import { NewsService } from './news.service';
 import { StudiosService } from './studios.service';
-import { Observable } from 'rxjs';
+import { Observable, of } from 'rxjs';
 import { AlertOptions } from '@ionic/angular';
+import { Router } from '@angular/router';
 
 const B = 'https://api.example/api/v1';
 const S = 'aaaaaaaa-bbbb-4ccc-8ddd-eeeeeeeeeeee';
@@ -34,12 +35,14 @@ describe('BaseService and the endpoint services', () => {
   let alerts: AlertOptions[];
   let config: { apiURL: string; mockserverURL: string; studioId?: string; pushAppId: string };
   const pop = vi.fn();
+  let router: { url: string };
 
   beforeEach(() => {
     network = new FakeNetwork();
     alerts = [];
     config = { apiURL: B, mockserverURL: 'http://mock:3000', studioId: S, pushAppId: 'p' };
     pop.mockReset();
+    router = { url: '/legal' };
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
@@ -47,11 +50,12 @@ describe('BaseService and the endpoint services', () => {
         { provide: NetworkStatus, useValue: network },
         { provide: ConfigService, useValue: { getConfig: () => config } },
         { provide: NavController, useValue: { pop } },
+        { provide: Router, useValue: router },
         {
           provide: AlertService,
           useValue: {
             present: async (options: AlertOptions) => void alerts.push(options),
-            preload: async () => undefined,
+            ready: () => of(undefined),
           },
         },
       ],
@@ -217,5 +221,33 @@ describe('BaseService and the endpoint services', () => {
     expect(buttons.map((b) => b.text)).toEqual(['OK']);
     buttons[0].handler();
     expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks anew every time: the request is not answered from or held back by the browser cache', () => {
+    TestBed.inject(LegalService).getLegalPages().subscribe();
+    const req = http.expectOne(`${B}/legalpages?studio_id=${S}`);
+    expect(req.request.cache).toBe('no-store');
+    req.flush([]);
+  });
+
+  it('only logs a failure that arrives after the member has left the screen of the request', () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    TestBed.inject(LegalService).getLegalPages().subscribe();
+    router.url = '/home';
+    http.expectOne(`${B}/legalpages?studio_id=${S}`).flush('x', { status: 500, statusText: 'x' });
+    expect(alerts).toEqual([]);
+    expect(errors.mock.calls.map((call) => String(call[0]))).toContain('request failed');
+    errors.mockRestore();
+  });
+
+  it.each([
+    ['on the screen of the request', '/legal', 1],
+    ['after moving on to another screen', '/home', 0],
+  ])('"OK" tapped %s goes back %i steps', (_when, urlAtTap, pops) => {
+    TestBed.inject(LegalService).getLegalPages().subscribe();
+    http.expectOne(`${B}/legalpages?studio_id=${S}`).flush('x', { status: 500, statusText: 'x' });
+    router.url = urlAtTap;
+    (alerts[0].buttons as { text: string; handler: () => void }[])[0].handler();
+    expect(pop).toHaveBeenCalledTimes(pops);
   });
 });

@@ -1,7 +1,8 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
-import { NEVER, Observable, catchError, finalize, map, timeout } from 'rxjs';
+import { NEVER, Observable, catchError, defer, map, switchMap, timeout } from 'rxjs';
 import { AlertService } from '../alert.service';
 import { NetworkStatus } from '../device/network-status';
 import { ConfigService } from './config.service';
@@ -27,6 +28,7 @@ export class BaseService {
   private readonly http = inject(HttpClient);
   private readonly alerts = inject(AlertService);
   private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
   private readonly network = inject(NetworkStatus);
   private readonly config = inject(ConfigService);
   private readonly apiURL = this.config.getConfig().apiURL;
@@ -35,6 +37,7 @@ export class BaseService {
   /**
    * The response body of one GET request, sent on subscribe. Offline it shows the offline
    * alert and throws; a failed request shows the failure alert and its result never delivers.
+   * A request that fails after the member has left its screen is only logged.
    */
   loadURL<T>(path: string, expandLevel = 0, useMockserver?: boolean, optParameters?: QueryParameters): Observable<T> {
     if (!this.network.isOnline()) {
@@ -49,9 +52,13 @@ export class BaseService {
       return NEVER;
     }
     const url = this.composeURL(path, expandLevel, useMockserver, optParameters);
-    return this.http.get<T>(url).pipe(
+    const screen = this.router.url;
+    // The request goes out once the alert code is there, so a failure can always be shown.
+    // `no-store`: every screen asks anew, and an identical request still pending from a
+    // screen that was left never holds back the new one.
+    return defer(() => this.alerts.ready()).pipe(
+      switchMap(() => this.http.get<T>(url, { cache: 'no-store' })),
       timeout(REQUEST_TIMEOUT_MS),
-      finalize(() => void this.alerts.preload()),
       map((body) => {
         // An empty body reads as null: that is no JSON document either.
         if (body === null) throw new Error('empty response body');
@@ -59,7 +66,11 @@ export class BaseService {
       }),
       catchError((error: unknown) => {
         console.error('request failed', url, error);
-        void this.showAlert(FAILURE_MESSAGE);
+        if (this.router.url === screen) {
+          void this.showAlert(FAILURE_MESSAGE, screen);
+        } else {
+          console.error('no alert: the screen that made the request is no longer shown', screen);
+        }
         return NEVER;
       }),
     );
@@ -77,13 +88,33 @@ export class BaseService {
     return url;
   }
 
-  /** Shows the error alert; its "OK" goes back one screen, or only closes when there is none. */
-  async showAlert(message: string): Promise<void> {
+  /**
+   * Tells the member that a part of the app whose code had to be fetched could not be opened:
+   * the offline alert when offline, the failure alert otherwise. Its "OK" only closes, since
+   * the member is still on the screen from which the part was asked for.
+   */
+  showLoadFailure(): Promise<void> {
+    return this.showAlert(this.network.isOnline() ? FAILURE_MESSAGE : OFFLINE_MESSAGE, null);
+  }
+
+  /**
+   * Shows the error alert. Its "OK" goes back one step from the screen the alert is about
+   * (the one shown now, unless named; null for none); when the member is on another screen
+   * by then, or there is none below, it only closes.
+   */
+  async showAlert(message: string, screen: string | null = this.router.url): Promise<void> {
     await this.alerts.present({
       header: 'Fehler',
       message,
       backdropDismiss: false,
-      buttons: [{ text: 'OK', handler: () => void this.nav.pop() }],
+      buttons: [
+        {
+          text: 'OK',
+          handler: () => {
+            if (this.router.url === screen) void this.nav.pop();
+          },
+        },
+      ],
     });
   }
 }

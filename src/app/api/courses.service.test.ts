@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/common';
-import { Observable } from 'rxjs';
+import { Observable, of } from 'rxjs';
 import { AlertService } from '../alert.service';
 import { NetworkStatus } from '../device/network-status';
 import { ConfigService } from './config.service';
@@ -28,7 +28,7 @@ describe('CoursesService', () => {
         { provide: NetworkStatus, useValue: { isOnline: () => true } },
         { provide: ConfigService, useValue: { getConfig: () => ({ apiURL: B, studioId: S }) } },
         { provide: NavController, useValue: { pop: () => undefined } },
-        { provide: AlertService, useValue: { present: async () => undefined, preload: async () => undefined } },
+        { provide: AlertService, useValue: { present: async () => undefined, ready: () => of(undefined) } },
       ],
     });
     service = TestBed.inject(CoursesService);

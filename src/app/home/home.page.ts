@@ -15,6 +15,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { menuController } from '@ionic/core/components';
+import { BaseService } from '../api/base.service';
 import { CardData } from '../api/card.model';
 import { ConfigService } from '../api/config.service';
 import { EMPTY_HOME_SCREEN, HomeItem, HomeScreen, Interstitial } from '../api/home.model';
@@ -23,11 +24,13 @@ import { InterstitialsService } from '../api/interstitials.service';
 import { ImageVariant } from '../api/media.model';
 import { isRecord, isTrue, listOf, recordsOf, textOf, variantAt } from '../api/records';
 import { colouredButtonStyle } from '../components/css-color';
+import { fontsReady } from '../components/fonts-ready';
 import { KyCardComponent } from '../components/ky-card/ky-card.component';
 import { pictureAddress } from '../components/picture-address';
 import { PushClient } from '../device/push-client';
 import { LinkHandlerService } from '../link-handler.service';
 import { HOME_LINK_RULES } from '../link-resolution';
+import { SideMenuLoader } from '../side-menu/side-menu.loader';
 
 const CARD_TYPES = new Set(['image-text', 'text', 'image-only', 'photo']);
 
@@ -64,6 +67,17 @@ export function pictureRatio(variant: ImageVariant | undefined): string {
   return positive(width) && positive(height) ? `${width} / ${height}` : '2 / 1';
 }
 
+/**
+ * Starts loading a picture at high priority before its element is drawn; the element then takes
+ * it from the page's image cache.
+ */
+function fetchPicture(url: string | undefined): void {
+  if (!url || typeof Image === 'undefined') return;
+  const picture = new Image();
+  picture.fetchPriority = 'high';
+  picture.src = url;
+}
+
 interface Tile {
   item: HomeItem;
   /** The card's data; a build showing only picture cards turns every tile into one. */
@@ -86,6 +100,8 @@ export class HomePage implements ViewWillEnter {
   private readonly router = inject(Router);
   private readonly configService = inject(ConfigService);
   private readonly homeService = inject(HomeService);
+  private readonly menuLoader = inject(SideMenuLoader);
+  private readonly baseService = inject(BaseService);
   private readonly interstitialsService = inject(InterstitialsService);
   private readonly linkHandler = inject(LinkHandlerService);
   private readonly push = inject(PushClient);
@@ -130,12 +146,20 @@ export class HomePage implements ViewWillEnter {
     }
   }
 
-  /** Opens the side menu; its code loads after the start screen, so a very early tap waits for it. */
+  /**
+   * Opens the side menu. Its code loads after the start screen, so a very early tap waits
+   * for it; a tap after its fetch failed fetches it again, and says so when that fails too.
+   */
   protected async openMenu(): Promise<void> {
     if (await menuController.get()) {
       await menuController.open();
-    } else {
-      document.addEventListener('ionMenuChange', () => void menuController.open(), { once: true });
+      return;
+    }
+    const open = (): void => void menuController.open();
+    document.addEventListener('ionMenuChange', open, { once: true });
+    if (!(await this.menuLoader.load())) {
+      document.removeEventListener('ionMenuChange', open);
+      void this.baseService.showLoadFailure();
     }
   }
 
@@ -143,7 +167,7 @@ export class HomePage implements ViewWillEnter {
   reloadView(): void {
     this.homeData.set(EMPTY_HOME_SCREEN);
     this.configService.getConfigAsync().subscribe((config) => {
-      this.studioName.set(config.studioName ?? '');
+      this.showStudioName(config.studioName ?? '');
       this.requestTiles();
       this.interstitalsData.set(undefined);
       this.showInterstitial.set(false);
@@ -176,19 +200,27 @@ export class HomePage implements ViewWillEnter {
       if (!config.studioId) {
         this.router.navigateByUrl('/studio-select').catch((error: unknown) => console.error(error));
       }
-      this.studioName.set(config.studioName ?? '');
+      this.showStudioName(config.studioName ?? '');
       this.requestTiles();
       this.requestNotice();
     });
+  }
+
+  /** The centred title is drawn in its final face too, so it does not slide when the face arrives. */
+  private showStudioName(name: string): void {
+    void fontsReady().then(() => this.studioName.set(name));
   }
 
   private requestTiles(): void {
     this.homeService.getHomeItems().subscribe((screens) => {
       const first = listOf<unknown>(screens)[0];
       if (isRecord(first)) {
-        this.homeData.set(first as unknown as HomeScreen);
-        // The member has seen what the app offers: now the question about notifications makes sense.
-        afterNextRender(() => this.push.requestPermission(), { injector: this.injector });
+        // drawn in its final face, so no tile moves when the face arrives
+        void fontsReady().then(() => {
+          this.homeData.set(first as unknown as HomeScreen);
+          // The member has seen what the app offers: now the question about notifications makes sense.
+          afterNextRender(() => this.push.requestPermission(), { injector: this.injector });
+        });
       }
     });
   }
@@ -197,7 +229,9 @@ export class HomePage implements ViewWillEnter {
     this.interstitialsService.getInterstitials().subscribe((notices) => {
       const first = listOf<unknown>(notices)[0];
       if (isRecord(first)) {
-        this.applyNotice(first as unknown as Interstitial);
+        const notice = first as unknown as Interstitial;
+        if (notice.isActive === true) fetchPicture(variantAt(notice.image, 0)?.url);
+        void fontsReady().then(() => this.applyNotice(notice));
       }
     });
   }

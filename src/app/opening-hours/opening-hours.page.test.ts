@@ -100,10 +100,12 @@ describe('websiteAddress', () => {
 
 describe('systemLink', () => {
   it.each([
-    ['tel:', '030 / 123 45-6', 'tel:030 / 123 45-6'],
-    ['tel:', '+49 (30) 1234', 'tel:+49 (30) 1234'],
+    ['tel:', '030 / 123 45-6', 'tel:030%20/%20123%2045-6'],
+    ['tel:', '+49 (30) 1234', 'tel:+49%20(30)%201234'],
     ['mailto:', 'info@studio.example', 'mailto:info@studio.example'],
-    ['mailto:', '"><img src=x>', 'mailto:"><img src=x>'],
+    ['mailto:', '"><img src=x>', 'mailto:%22%3E%3Cimg%20src%3Dx%3E'],
+    ['mailto:', '"><img@x>', 'mailto:%22%3E%3Cimg@x%3E'],
+    ['mailto:', 'info@studio.example?body=x', 'mailto:info@studio.example%3Fbody%3Dx'],
     ['tel:', 8980200, 'tel:8980200'],
     ['tel:', 'javascript:alert(1)', undefined],
     ['tel:', ' JavaScript:alert(1)', undefined],

@@ -12,6 +12,7 @@ import { OpeningHourEntry, OpeningHourGroup, StudioAddress, StudioDetails } from
 import { ContactService } from '../api/contact.service';
 import { isRecord, isTrue, recordsOf, textOf } from '../api/records';
 import { InAppBrowser, isSystemAddress } from '../device/in-app-browser';
+import { mailAddress, phoneAddress } from '../device/system-address';
 
 const EMPTY_CONTACT: StudioDetails = { address: {}, opening_hours: [] };
 
@@ -53,12 +54,13 @@ export function websiteAddress(web: unknown): string | undefined {
 }
 
 /**
- * The dialler or mail address of a contact field: the scheme followed by the value unchanged.
+ * The dialler or mail address of a contact field, built as for every address the phone gets.
  * A value that is itself a script, data or file address gives none, so it is shown as text only.
  */
 export function systemLink(scheme: 'tel:' | 'mailto:', value: unknown): string | undefined {
   const text = textOf(value);
-  return text !== '' && isSystemAddress(text) ? scheme + text : undefined;
+  if (text === '' || !isSystemAddress(text)) return undefined;
+  return scheme === 'tel:' ? phoneAddress(text) : mailAddress(text);
 }
 
 @Component({

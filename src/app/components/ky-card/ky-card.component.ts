@@ -19,6 +19,7 @@ import { plainText } from '../plain-text';
   styleUrl: 'ky-card.component.scss',
   // ion-icon is the kit's element itself, defined once at start; its pictures are the app's assets.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  host: { '(click)': 'keepLinksInert($event)' },
 })
 export class KyCardComponent implements OnInit {
   readonly data = input.required<CardData>();
@@ -42,6 +43,16 @@ export class KyCardComponent implements OnInit {
       : undefined;
   });
   protected readonly pictureFailed = signal(false);
+
+  /**
+   * A link inside a card's markup never navigates the web view: the tap goes on to the
+   * holding screen, whose tile or collection decides what opens.
+   */
+  protected keepLinksInert(event: Event): void {
+    if (event.target instanceof Element && event.target.closest('a')) {
+      event.preventDefault();
+    }
+  }
 
   ngOnInit(): void {
     console.log('Card Data: ', this.data());

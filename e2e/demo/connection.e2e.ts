@@ -1,0 +1,179 @@
+import { Page } from '@playwright/test';
+import { NEWS_CATEGORY_ID } from '../../backend/fixtures/ids.mjs';
+import { readFileSync, readdirSync } from 'node:fs';
+import { Backend, dismissErrorAlerts, errorAlert, expect, test } from '../fixtures';
+
+const OFFLINE = 'Ihr Gerät scheint offline zu sein. Bitte probieren Sie es später erneut.';
+const FAILURE = 'Es gab einen Fehler beim laden der Seite. Bitte probieren Sie es später erneut.';
+const API = /^http:\/\/localhost:3000\/api\/v1\//;
+
+async function closeNotice(page: Page): Promise<void> {
+  await page.getByRole('dialog').getByRole('button', { name: 'Schließen' }).click();
+}
+
+/** The file of the side menu's code in the build under test. */
+function menuChunk(): string {
+  const dir = 'dist/demo/browser';
+  const main = readdirSync(dir).find((file) => /^main-.*\.js$/.test(file)) ?? '';
+  const chunk = /import\(`\.\/(chunk-[^`]+\.js)`\)\.then\(\(?\w+\)?=>\w+\.SideMenuComponent\)/.exec(
+    readFileSync(`${dir}/${main}`, 'utf8'),
+  );
+  if (!chunk) throw new Error('the side menu is not loaded apart from the start bundle');
+  return chunk[1];
+}
+
+/** The console line the app writes once a fetch of the side menu's code has failed. */
+function menuFetchFailed(page: Page): Promise<unknown> {
+  return page.waitForEvent('console', (message) => message.text().startsWith('side menu not loaded'));
+}
+
+/**
+ * After the connection came back, without a reload: the menu opens and leads to a screen
+ * whose code was never loaded, a tile opens its screen, and a failing request shows its alert.
+ */
+async function expectEverythingWorks(page: Page, backend: Backend): Promise<void> {
+  await page.getByRole('button', { name: 'Menü öffnen' }).click();
+  const menu = page.locator('ion-menu');
+  await expect(menu.getByText('Kontaktdaten und Öffnungszeiten')).toBeVisible();
+  await menu.getByText('Kontakt', { exact: true }).click();
+  await expect(page).toHaveURL(/\/opening-hours$/);
+  await expect(page.locator('app-opening-hours .contact-text').first()).toBeVisible();
+  await page.locator('app-opening-hours').getByRole('button', { name: 'Zurück' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+
+  await page.locator('button.tile').filter({ hasText: 'Willkommen im' }).click();
+  await expect(page).toHaveURL(new RegExp(`/news-overview/${NEWS_CATEGORY_ID}$`));
+  await expect(page.locator('app-news-overview ion-title')).toHaveText('Neuigkeiten');
+  await page.locator('app-news-overview').getByRole('button', { name: 'Zurück' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+
+  await backend.fault({ match: '/api/v1/legalpages', status: 500 });
+  await page.getByRole('button', { name: 'Menü öffnen' }).click();
+  await menu.getByText('Einstellungen').click();
+  await expect(page).toHaveURL(/\/settings$/);
+  await expect(errorAlert(page)).toContainText(FAILURE);
+  await errorAlert(page).getByRole('button', { name: 'OK' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+}
+
+test.describe('a connection lost for a moment strands nobody', () => {
+  // The very first start, before any service worker holds the app's code (service workers
+  // are blocked for every test but those of the installed app).
+
+  test('home shown, the connection gone at once: the reload button shows exactly one offline alert', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/home');
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await expect(page.locator('app-ky-card').first()).toBeVisible();
+    await context.setOffline(true);
+    await closeNotice(page);
+    const stepEnded = page.waitForEvent('console', (message) => message.text().includes('device is offline'));
+    await page.getByRole('button', { name: 'Neu laden' }).click();
+    await stepEnded;
+    await expect(errorAlert(page)).toContainText(OFFLINE);
+    await expect(errorAlert(page)).toHaveCount(1);
+  });
+
+  test('cut when the first request goes out: alerts show, and once back everything works', async ({
+    page,
+    context,
+    backend,
+  }) => {
+    await page.route(
+      API,
+      async (route) => {
+        await context.setOffline(true);
+        await route.abort('internetdisconnected');
+      },
+      { times: 1 },
+    );
+    await page.goto('/home');
+    // both requests of home's first step failed
+    await expect(errorAlert(page)).toHaveCount(2);
+    await expect(errorAlert(page).first()).toContainText(FAILURE);
+    await context.setOffline(false);
+    await dismissErrorAlerts(page);
+    await page.getByRole('button', { name: 'Neu laden' }).click();
+    await expect(page.locator('app-ky-card').first()).toBeVisible();
+    await closeNotice(page);
+    await expectEverythingWorks(page, backend);
+  });
+
+  test('cut right after the first tile shows, while the menu code loads: once back everything works', async ({
+    page,
+    context,
+    backend,
+  }) => {
+    const firstTile = page.locator('app-ky-card').first();
+    // The menu's code is held back until the first tile is on screen; then the connection goes.
+    await page.route(
+      `**/${menuChunk()}`,
+      async (route) => {
+        await firstTile.waitFor();
+        await context.setOffline(true);
+        await route.abort('internetdisconnected');
+      },
+      { times: 1 },
+    );
+    const menuFailed = menuFetchFailed(page);
+    await page.goto('/home');
+    await menuFailed;
+    await closeNotice(page);
+    // offline, a tap on the menu button says so
+    await page.getByRole('button', { name: 'Menü öffnen' }).click();
+    await expect(errorAlert(page)).toContainText(OFFLINE);
+    await dismissErrorAlerts(page);
+    await context.setOffline(false);
+    await expectEverythingWorks(page, backend);
+  });
+
+  test('offline, a tap on a screen whose code is not loaded shows the offline alert and stays; online it opens', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/home');
+    await closeNotice(page);
+    await expect(page.locator('app-ky-card').first()).toBeVisible();
+    await context.setOffline(true);
+    const tile = page.locator('button.tile').filter({ hasText: 'Willkommen im' });
+    await tile.click();
+    await expect(errorAlert(page)).toContainText(OFFLINE);
+    await expect(errorAlert(page)).toHaveCount(1);
+    await errorAlert(page).getByRole('button', { name: 'OK' }).click();
+    await expect(errorAlert(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator('app-home')).not.toHaveClass(/ion-page-hidden/);
+
+    await context.setOffline(false);
+    await tile.click();
+    await expect(page).toHaveURL(new RegExp(`/news-overview/${NEWS_CATEGORY_ID}$`));
+    await expect(page.locator('app-news-overview ion-title')).toHaveText('Neuigkeiten');
+  });
+
+  test('a screen whose code load is cut shows the offline alert, stays, and opens on the next tap', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/home');
+    await closeNotice(page);
+    await expect(page.locator('app-ky-card').first()).toBeVisible();
+    await page.route(
+      /\/chunk-[^/]+\.js$/,
+      async (route) => {
+        await context.setOffline(true);
+        await route.abort('internetdisconnected');
+      },
+      { times: 1 },
+    );
+    const tile = page.locator('button.tile').filter({ hasText: 'Unser Angebot' });
+    await tile.click();
+    await expect(errorAlert(page)).toContainText(OFFLINE);
+    await errorAlert(page).getByRole('button', { name: 'OK' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    await context.setOffline(false);
+    await tile.click();
+    await expect(page.locator('app-content-list ion-title')).toHaveText('Unser Angebot');
+  });
+});

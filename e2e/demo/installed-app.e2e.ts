@@ -1,0 +1,155 @@
+import { Page } from '@playwright/test';
+import { createHash } from 'node:crypto';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { Server, createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
+import { NEWS_CATEGORY_ID } from '../../backend/fixtures/ids.mjs';
+import { dismissErrorAlerts, errorAlert, expect, test } from '../fixtures';
+
+const OFFLINE = 'Ihr Gerät scheint offline zu sein. Bitte probieren Sie es später erneut.';
+const STUDIO_NAME = 'Vitalpunkt Berlin-Mitte';
+
+/** Resolves once the service worker controls the page and holds every file of the app's shell. */
+async function expectInstalled(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          if (!navigator.serviceWorker.controller) return 'not controlled';
+          const manifest = (await (await fetch('ngsw.json?ngsw-cache-bust=' + Math.random())).json()) as {
+            assetGroups: { name: string; urls: string[] }[];
+          };
+          const shell = manifest.assetGroups.find((group) => group.name === 'app')?.urls ?? [];
+          const missing: string[] = [];
+          for (const url of shell) if (!(await caches.match(url))) missing.push(url);
+          return missing.length === 0 && shell.length > 0 ? 'installed' : `missing ${missing.length}`;
+        }),
+      { timeout: 30_000 },
+    )
+    .toBe('installed');
+}
+
+async function openHome(page: Page, origin = ''): Promise<void> {
+  await page.goto(`${origin}/home`);
+  await page.getByRole('dialog').getByRole('button', { name: 'Schließen' }).click();
+  await expect(page.locator('app-ky-card').first()).toBeVisible();
+}
+
+test.describe('the web build as an installed app', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('a second start without a connection shows home with the offline alert; screens still open', async ({
+    page,
+    context,
+  }) => {
+    await openHome(page);
+    await expectInstalled(page);
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.locator('app-home ion-title')).toHaveText(STUDIO_NAME);
+    await expect(errorAlert(page).first()).toContainText(OFFLINE);
+    // the fonts came from the service worker as well
+    expect(await page.evaluate(() => document.fonts.check('16px Montserrat'))).toBe(true);
+    await dismissErrorAlerts(page);
+    // A screen whose code was never loaded opens from the cache and asks for its data.
+    await page.getByRole('button', { name: 'Menü öffnen' }).click();
+    await page.locator('ion-menu').getByText('Einstellungen').click();
+    await expect(page).toHaveURL(/\/settings$/);
+    await expect(page.locator('app-settings ion-title')).toHaveText('Einstellungen');
+    await expect(errorAlert(page)).toContainText(OFFLINE);
+  });
+
+  test.describe('a new build on the web host', () => {
+    let dir: string;
+    let server: Server;
+    const origin = 'http://localhost:8109';
+
+    test.beforeAll(async () => {
+      dir = mkdtempSync(join(tmpdir(), 'app-build-'));
+      cpSync('dist/demo/browser', dir, { recursive: true, filter: (source) => !/\.(br|gz)$/.test(source) });
+      server = serveStatic(dir);
+      await new Promise<void>((done) => server.listen(8109, '127.0.0.1', done));
+    });
+
+    test.afterAll(async () => {
+      await new Promise((done) => server.close(done));
+      rmSync(dir, { recursive: true, force: true });
+    });
+
+    test('is noticed and offered; the running version stays until the member reloads', async ({ page }) => {
+      await openHome(page, origin);
+      await expectInstalled(page);
+
+      deployNextBuild(dir);
+      await page.evaluate(() =>
+        navigator.serviceWorker.controller?.postMessage({ action: 'CHECK_FOR_UPDATES', nonce: 1 }),
+      );
+      const offer = page.locator('ion-toast');
+      await expect(offer).toContainText('Eine neue Version ist verfügbar.', { timeout: 20_000 });
+      // still the version the member started, in the middle of which nothing changed
+      expect(await page.locator('meta[name="app-build"]').count()).toBe(0);
+      await page.locator('button.tile').filter({ hasText: 'Willkommen im' }).click();
+      await expect(page.locator('app-news-overview ion-title')).toHaveText('Neuigkeiten');
+      expect(await page.locator('meta[name="app-build"]').count()).toBe(0);
+
+      await Promise.all([page.waitForEvent('load'), offer.getByRole('button', { name: 'Neu laden' }).click()]);
+      await expect(page.locator('meta[name="app-build"]')).toHaveAttribute('content', 'next');
+      await expect(page).toHaveURL(new RegExp(`/news-overview/${NEWS_CATEGORY_ID}$`));
+      await expect(page.locator('app-news-overview ion-title')).toHaveText('Neuigkeiten');
+      await expect(page.locator('ion-toast')).toHaveCount(0);
+    });
+  });
+});
+
+/** The next build: a changed host page, listed with its new hash in the service worker's manifest. */
+function deployNextBuild(dir: string): void {
+  const page = readFileSync(join(dir, 'index.html'), 'utf8').replace(
+    '<head>',
+    '<head>\n    <meta name="app-build" content="next" />',
+  );
+  writeFileSync(join(dir, 'index.html'), page);
+  const manifest = JSON.parse(readFileSync(join(dir, 'ngsw.json'), 'utf8')) as {
+    timestamp: number;
+    hashTable: Record<string, string>;
+  };
+  manifest.hashTable['/index.html'] = createHash('sha1').update(page).digest('hex');
+  manifest.timestamp += 1;
+  writeFileSync(join(dir, 'ngsw.json'), JSON.stringify(manifest));
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.txt': 'text/plain',
+};
+
+/** A web host for a build that may change while it serves: every answer read from disk, never cached. */
+function serveStatic(dir: string): Server {
+  return createServer((req, res) => {
+    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://host').pathname));
+    const file = join(dir, path);
+    let body: Buffer;
+    let type = TYPES[extname(file)];
+    try {
+      if (!file.startsWith(dir) || !type) throw new Error('no file');
+      body = readFileSync(file);
+    } catch {
+      if (extname(path) !== '') {
+        res.writeHead(404).end();
+        return;
+      }
+      body = readFileSync(join(dir, 'index.html'));
+      type = TYPES['.html'];
+    }
+    res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-cache' }).end(body);
+  });
+}

@@ -1,0 +1,46 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
+import { IonRouterLink } from '@ionic/angular/ion-router-link';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ConfigService } from '../api/config.service';
+import { isTrue } from '../api/records';
+
+export const APP_VERSION = 'V 0.0.15';
+
+/** The side menu; its code is fetched once the start screen is drawn, so no start waits for it. */
+@Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  selector: 'app-side-menu',
+  templateUrl: 'side-menu.component.html',
+  styleUrl: 'side-menu.component.scss',
+  imports: [
+    RouterLink,
+    IonRouterLink,
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonMenuToggle,
+    IonItem,
+    IonLabel,
+  ],
+})
+export class SideMenuComponent {
+  /** The active studio as a signal, so the menu redraws when a selection changes it. */
+  private readonly configService = inject(ConfigService);
+  protected readonly studio = this.configService.studio;
+  protected readonly version = APP_VERSION;
+  /** Builds that let the user choose the studio also let the user choose again. */
+  protected readonly canChangeStudio =
+    isTrue(this.configService.getConfig().isMainApp) || isTrue(this.configService.getConfig().isMultiStudioApp);
+}

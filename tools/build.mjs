@@ -1,21 +1,19 @@
 #!/usr/bin/env node
 // `npm run build [-- --configuration=<customer>]`: one customer's production build into www/
-// (the default customer `demo` without a configuration). Checks the customer's settings and
-// writes its host page first, as tools/build-all.mjs does for every customer.
+// (the default customer `demo` without a configuration). Checks the customer's folder and
+// writes what its build needs first (tools/prepare.mjs); a refused folder builds nothing.
 import { spawnSync } from 'node:child_process';
 import { BUILD_ENV } from './build-env.mjs';
+import { prepareOrExit } from './prepare.mjs';
 
 const args = process.argv.slice(2);
 const named = args.find((arg) => arg.startsWith('--configuration='))?.split('=')[1];
 const customer = named ?? 'demo';
+await prepareOrExit([customer]);
 
-for (const step of ['tools/check-customers.mjs', 'tools/check-customer-urls.mjs', 'tools/host-page.mjs']) {
-  const run = spawnSync('node', [step, customer], { stdio: 'inherit' });
-  if (run.status !== 0) process.exit(run.status ?? 1);
-}
-// Without a configuration the builder takes its default one, `demo`.
-const build = spawnSync('npx', ['ng', 'build', ...args], {
-  stdio: 'inherit',
-  env: BUILD_ENV,
-});
+const build = spawnSync(
+  'npx',
+  ['ng', 'build', `--configuration=${customer}`, ...args.filter((arg) => !arg.startsWith('--configuration='))],
+  { stdio: 'inherit', env: BUILD_ENV },
+);
 process.exit(build.status ?? 1);

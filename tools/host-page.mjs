@@ -1,16 +1,14 @@
 #!/usr/bin/env node
-// Writes each customer's host page and web manifest into build/host/<customer>/ from the
-// one template src/index.html and the customer's settings; the build configurations read
-// them from there. Run by tools/build-all.mjs and `npm run build`.
-//   node tools/host-page.mjs [customer ...]
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+// Writes a customer's host page, web manifest and web icons into build/host/<customer>/ from
+// the one template src/index.html and the customer's checked folder (tools/customers.mjs);
+// the customer's build configuration copies them from there.
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
-import { apiUrlProblem } from './check-customer-urls.mjs';
-import { CUSTOMERS_DIR, assertCustomerName, customerNames, loadCustomer } from './customers.mjs';
+import sharp from 'sharp';
 
 export const HOST_DIR = 'build/host';
 export const TEMPLATE = 'src/index.html';
+/** The web icons, scaled from the customer's icon.png. */
 export const APP_ICONS = [
   { file: 'icon-192.png', size: 192 },
   { file: 'icon-512.png', size: 512 },
@@ -46,21 +44,6 @@ export function contentSecurityPolicy(origin) {
 const escapeHtml = (text) =>
   String(text).replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]);
 
-const COLOR = /^#(?:[0-9a-f]{3}|[0-9a-f]{6})$/i;
-
-function settingsOf(name, customer) {
-  const apiURL = customer.config?.apiURL;
-  const problem = apiUrlProblem(name, apiURL);
-  if (problem) throw new Error(`customers/${name}/customer.ts: ${problem}`);
-  if (typeof customer.appName !== 'string' || customer.appName.trim() === '')
-    throw new Error(`customers/${name}/customer.ts: appName is missing`);
-  if (!COLOR.test(customer.themeColor ?? ''))
-    throw new Error(
-      `customers/${name}/customer.ts: themeColor "${customer.themeColor}" is not a #rgb or #rrggbb colour`,
-    );
-  return { appName: customer.appName, themeColor: customer.themeColor, origin: backendOrigin(apiURL) };
-}
-
 /** The page background of the UI kit, as the shared theme sheet sets it; the splash of the installed app uses it. */
 export function pageBackground(themeBase = readFileSync('src/theme/_base.scss', 'utf8')) {
   const match = /--ion-background-color:\s*(#[0-9a-f]{3,6})\s*;/i.exec(themeBase);
@@ -68,23 +51,22 @@ export function pageBackground(themeBase = readFileSync('src/theme/_base.scss', 
   return match[1];
 }
 
-export function renderHostPage(template, name, customer) {
-  const { appName, themeColor, origin } = settingsOf(name, customer);
+/** The host page of checked `settings` (see `buildSettings`). */
+export function renderHostPage(template, settings) {
+  const origin = backendOrigin(settings.config.apiURL);
   const values = {
     CONTENT_SECURITY_POLICY: contentSecurityPolicy(origin),
-    APP_NAME: appName,
-    THEME_COLOR: themeColor,
+    APP_NAME: settings.appName,
+    THEME_COLOR: settings.themeColor,
     BACKEND_ORIGIN: origin,
   };
-  const page = template.replace(/^\s*<!--[^]*?-->\n/m, '').replace(/%([A-Z_]+)%/g, (whole, key) => {
+  return template.replace(/^\s*<!--[^]*?-->\n/m, '').replace(/%([A-Z_]+)%/g, (whole, key) => {
     if (!(key in values)) throw new Error(`${TEMPLATE} names an unknown value ${whole}`);
     return escapeHtml(values[key]);
   });
-  return page;
 }
 
-export function renderManifest(name, customer, background) {
-  const { appName, themeColor } = settingsOf(name, customer);
+export function renderManifest(settings, background) {
   const icon = (file, size, purpose) => ({
     src: `icons/${file}`,
     sizes: `${size}x${size}`,
@@ -93,44 +75,32 @@ export function renderManifest(name, customer, background) {
   });
   return {
     id: './',
-    name: appName,
-    short_name: appName,
+    name: settings.appName,
+    short_name: settings.appName,
     lang: 'de',
     dir: 'ltr',
     start_url: './',
     scope: './',
     display: 'standalone',
-    theme_color: themeColor,
+    theme_color: settings.themeColor,
     background_color: background,
     // The icons are full-bleed squares, so the platforms may mask them to their own shape.
     icons: [icon('icon-192.png', 192, 'any'), icon('icon-512.png', 512, 'any'), icon('icon-512.png', 512, 'maskable')],
   };
 }
 
-export function appIconDir(name, root = CUSTOMERS_DIR) {
-  return path.join(root, assertCustomerName(name), 'app-icons');
-}
-
-export async function writeHostPage(name, { out = HOST_DIR, root = CUSTOMERS_DIR } = {}) {
-  const customer = await loadCustomer(name, root);
-  const missing = APP_ICONS.map(({ file }) => path.join(appIconDir(name, root), file)).filter((f) => !existsSync(f));
-  if (missing.length) {
-    throw new Error(`${missing.join(', ')} missing: run \`node tools/make-app-icons.mjs ${name}\``);
-  }
-  const dir = path.join(out, name);
-  mkdirSync(dir, { recursive: true });
-  writeFileSync(path.join(dir, 'index.html'), renderHostPage(readFileSync(TEMPLATE, 'utf8'), name, customer));
-  const manifest = renderManifest(name, customer, pageBackground());
+/** Writes the host files of a customer read by `readCustomer`, with the settings its build compiles in. */
+export async function writeHostFiles(customer, settings, out = HOST_DIR) {
+  const dir = path.join(out, customer.name);
+  mkdirSync(path.join(dir, 'icons'), { recursive: true });
+  writeFileSync(path.join(dir, 'index.html'), renderHostPage(readFileSync(TEMPLATE, 'utf8'), settings));
+  const manifest = renderManifest(settings, pageBackground());
   writeFileSync(path.join(dir, 'manifest.webmanifest'), `${JSON.stringify(manifest, null, 2)}\n`);
-  return dir;
-}
-
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const names = process.argv.slice(2);
-  try {
-    for (const name of names.length ? names : customerNames()) await writeHostPage(name);
-  } catch (error) {
-    console.error(`host page: ${error.message}`);
-    process.exit(1);
+  for (const { file, size } of APP_ICONS) {
+    await sharp(customer.files.icon)
+      .resize(size, size)
+      .png()
+      .toFile(path.join(dir, 'icons', file));
   }
+  return dir;
 }

@@ -1,20 +1,31 @@
 #!/usr/bin/env node
-// `npm start`: the demo backend and the app's development server together.
-import { spawn, spawnSync } from 'node:child_process';
+// `npm start [-- <customer>]`: the demo backend (on `PORT`, default 3000) and the app's
+// development server (on `APP_PORT`, default 8100) for one customer folder (default demo).
+import { spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
+import { buildSettings, demoBackendPort } from './customers.mjs';
+import { prepareOrExit } from './prepare.mjs';
 
-const customer = process.argv[2] ?? process.env.CUSTOMER ?? 'demo';
+const name = process.argv[2] ?? process.env.CUSTOMER ?? 'demo';
 const appPort = process.env.APP_PORT ?? '8100';
-const configuration = customer === 'demo' ? 'development' : customer;
+let backendPort;
+try {
+  backendPort = demoBackendPort();
+} catch (error) {
+  console.error(error.message);
+  process.exit(1);
+}
+const [customer] = await prepareOrExit([name]);
+const { apiURL } = buildSettings(customer).config;
 
-const hostPage = spawnSync('node', ['tools/host-page.mjs', customer], { stdio: 'inherit' });
-if (hostPage.status !== 0) process.exit(hostPage.status ?? 1);
-
+// Both run as direct children, so stopping this command stops them.
+const ng = createRequire(import.meta.url).resolve('@angular/cli/bin/ng.js');
 const children = [
-  spawn('node', ['backend/server.mjs'], {
+  spawn(process.execPath, ['backend/server.mjs'], {
     stdio: 'inherit',
-    env: { ...process.env, PORT: process.env.PORT ?? '3000' },
+    env: { ...process.env, PORT: String(backendPort) },
   }),
-  spawn('npx', ['ng', 'serve', `--configuration=${configuration}`, `--port=${appPort}`], {
+  spawn(process.execPath, [ng, 'serve', `--configuration=${name}`, `--port=${appPort}`], {
     stdio: ['inherit', 'pipe', 'inherit'],
   }),
 ];
@@ -25,7 +36,8 @@ children[1].stdout.on('data', (chunk) => {
   if (!announced && /Local:|localhost:/.test(String(chunk))) {
     announced = true;
     console.log(
-      `\n  The app (${customer}) runs on http://localhost:${appPort}/ with the demo backend on http://localhost:3000/\n`,
+      `\n  The app (${name}) runs on http://localhost:${appPort}/ and reads ${apiURL};` +
+        ` the demo backend answers on http://localhost:${backendPort}/api/v1\n`,
     );
   }
 });

@@ -24,13 +24,16 @@ test.describe('start and home', () => {
     // HTML in a tile name is drawn formatted
     await expect(cards.first().locator('b')).toHaveText(STUDIO_NAME);
 
-    const pushLines = consoleLines.filter((line) => line.startsWith('push:'));
-    expect(pushLines).toEqual([
-      'push: init 0b7e6c2a-3d4f-4a5b-9c8d-7e6f5a4b3c2d',
-      'push: foreground display in-app-alert',
-      'push: handle notification-opened',
-      'push: end init',
-    ]);
+    // The permission is asked for once home has drawn its tiles, after the start-up calls.
+    await expect
+      .poll(() => consoleLines.filter((line) => line.startsWith('push:')))
+      .toEqual([
+        'push: init 0b7e6c2a-3d4f-4a5b-9c8d-7e6f5a4b3c2d',
+        'push: foreground display in-app-alert',
+        'push: handle notification-opened',
+        'push: end init',
+        'push: request permission',
+      ]);
     const requests = await backend.requests('/api/v1/');
     expect(requests.map((r) => r.path).sort()).toEqual(['/api/v1/homescreens', '/api/v1/interstitials']);
     for (const request of requests) {
@@ -38,7 +41,11 @@ test.describe('start and home', () => {
     }
   });
 
-  test('the reload button empties and reloads the tiles and shows the notice again', async ({ page, backend }) => {
+  test('the reload button empties and reloads the tiles and shows the notice again', async ({
+    page,
+    backend,
+    consoleLines,
+  }) => {
     await page.goto('/home');
     await page.getByRole('dialog').getByRole('button', { name: 'Schließen' }).click();
     await expect(page.locator('app-ky-card').first()).toBeVisible();
@@ -49,6 +56,8 @@ test.describe('start and home', () => {
     await expect(page.getByRole('dialog')).toBeVisible();
     await expect(page.locator('app-ky-card').first()).toBeVisible();
     expect((await backend.requests('/api/v1/')).length).toBe(2);
+    // Reloaded tiles do not ask for the notification permission again.
+    expect(consoleLines.filter((line) => line === 'push: request permission')).toHaveLength(1);
   });
 
   test('an external tile opens the web page in a browser window', async ({ page }) => {

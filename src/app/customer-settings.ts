@@ -6,16 +6,17 @@ import { InjectionToken, Provider } from '@angular/core';
  * the app configuration, and the app reads it only through `CUSTOMER_SETTINGS`.
  */
 
-/** The demo customers run against the embedded demo backend on loopback. */
-export type DemoBackendURL = 'http://localhost:3000/api/v1';
-export type DemoMockserverURL = 'http://localhost:3000';
+/** The demo customers run against the demo backend on this machine, on any port. */
+type Loopback = `http://localhost:${number}` | `http://127.0.0.1:${number}`;
+export type DemoBackendURL = `${Loopback}/api/v1`;
 
 /** A shipped customer talks to its backend over TLS only. */
 export type BackendURL = `https://${string}/api/v1` | DemoBackendURL;
 
 interface CommonSettings {
   apiURL: BackendURL;
-  mockserverURL: `http://${string}:3000` | DemoMockserverURL;
+  /** A development mock server: the customer's own over https, or one on this machine. */
+  mockserverURL: `https://${string}` | Loopback;
   pushAppId: string;
   homeOnlyImageCards?: boolean;
 }
@@ -59,6 +60,8 @@ export interface CustomerSettings {
   brandWord: string;
   /** Colour of the browser UI and of the installed web app's splash. */
   themeColor: string;
+  /** Background of the phone apps' splash screen and of the adaptive icon; `themeColor` when not set. */
+  splashColor?: string;
   config: StudioSettings;
 }
 

@@ -26,6 +26,7 @@ class RecordingPush extends PushClient {
   showForegroundAsInAppAlert(): void {}
   handleNotificationOpened(): void {}
   endInit(): void {}
+  requestPermission(): void {}
   sendTag(key: string, value: string): void {
     this.tags.push([key, value]);
   }
@@ -45,7 +46,7 @@ function setup(settings: Partial<ActiveConfig>, stored?: string, failReads = fal
     themeColor: '#000000',
     config: {
       apiURL: 'https://api.example/api/v1',
-      mockserverURL: 'http://mock:3000',
+      mockserverURL: 'https://mock.example',
       pushAppId: 'p',
       ...settings,
     } as StudioSettings,

@@ -11,7 +11,7 @@ const CUSTOMER: CustomerSettings = {
   themeColor: '#000000',
   config: {
     apiURL: 'https://api.example/api/v1',
-    mockserverURL: 'http://mock:3000',
+    mockserverURL: 'https://mock.example',
     pushAppId: 'p',
     studioId: 's',
     studioName: 'Studio',

@@ -20,6 +20,11 @@ export abstract class PushClient {
   abstract handleNotificationOpened(handler: OpenedNotificationHandler): void;
   abstract endInit(): void;
   abstract sendTag(key: string, value: string): void;
+  /**
+   * Asks the member once for permission to show notifications, after the initialisation; the
+   * push service never asks by itself. Does nothing once the member has answered.
+   */
+  abstract requestPermission(): void;
 }
 
 /** Name of the window event that stands in for an opened notification in the browser build. */
@@ -32,6 +37,8 @@ export const PUSH_OPENED_EVENT = 'push-notification-opened';
  */
 @Injectable()
 export class ConsolePushClient extends PushClient {
+  private asked = false;
+
   startInit(appId: string): void {
     console.log(`push: init ${appId}`);
   }
@@ -54,6 +61,12 @@ export class ConsolePushClient extends PushClient {
   sendTag(key: string, value: string): void {
     console.log(`push: tag ${key}=${value}`);
   }
+
+  requestPermission(): void {
+    if (this.asked) return;
+    this.asked = true;
+    console.log('push: request permission');
+  }
 }
 
 interface OneSignalNotification {
@@ -70,6 +83,8 @@ interface OneSignalGlobal {
       listener: (event: { preventDefault(): void; getNotification(): OneSignalNotification }) => void,
     ): void;
     addEventListener(event: 'click', listener: (event: { notification: OneSignalNotification }) => void): void;
+    canRequestPermission(): Promise<boolean>;
+    requestPermission(fallbackToSettings?: boolean): Promise<boolean>;
   };
   User: { addTag(key: string, value: string): void };
 }
@@ -88,6 +103,8 @@ declare global {
 export class OneSignalPushClient extends PushClient {
   private readonly alerts = inject(AlertService);
   private appId = '';
+  private initialised = false;
+  private permission: 'not asked' | 'wanted' | 'asked' = 'not asked';
   private openedHandler: OpenedNotificationHandler = () => undefined;
 
   private get plugin(): OneSignalGlobal | undefined {
@@ -117,6 +134,27 @@ export class OneSignalPushClient extends PushClient {
       this.plugin?.initialize(this.appId);
     } catch (error) {
       console.error('push: initialisation failed', error);
+    }
+    this.initialised = true;
+    if (this.permission === 'wanted') void this.askForPermission();
+  }
+
+  requestPermission(): void {
+    if (this.permission !== 'not asked') return;
+    this.permission = 'wanted';
+    if (this.initialised) void this.askForPermission();
+  }
+
+  /** The system prompt, unless the member has answered it before (in this run or an earlier one). */
+  private async askForPermission(): Promise<void> {
+    this.permission = 'asked';
+    try {
+      const notifications = this.plugin?.Notifications;
+      if (notifications && (await notifications.canRequestPermission())) {
+        await notifications.requestPermission(false);
+      }
+    } catch (error) {
+      console.error('push: permission request failed', error);
     }
   }
 

@@ -7,8 +7,13 @@ export function freshNotificationId(): number {
   return (random[0] % 0x7ffffffe) + 1;
 }
 
+let exactAlarmsAsked = false;
+
 export async function scheduleWithPlugin(reminder: Reminder): Promise<void> {
-  const { LocalNotifications } = await import('@capacitor/local-notifications');
+  const [{ LocalNotifications }, { Capacitor }] = await Promise.all([
+    import('@capacitor/local-notifications'),
+    import('@capacitor/core'),
+  ]);
   let { display } = await LocalNotifications.checkPermissions();
   if (display === 'prompt' || display === 'prompt-with-rationale') {
     ({ display } = await LocalNotifications.requestPermissions());
@@ -16,6 +21,18 @@ export async function scheduleWithPlugin(reminder: Reminder): Promise<void> {
   if (display !== 'granted') {
     console.warn('reminder: notifications not permitted');
     return;
+  }
+  // Android 12 and newer fire a reminder on the minute only with the exact-alarm setting, which
+  // Android 14 leaves off: the member is led to it once per run, and without it the reminder
+  // comes a little late rather than not at all.
+  if (Capacitor.getPlatform() === 'android' && !exactAlarmsAsked) {
+    exactAlarmsAsked = true;
+    try {
+      const { exact_alarm } = await LocalNotifications.checkExactNotificationSetting();
+      if (exact_alarm !== 'granted') await LocalNotifications.changeExactNotificationSetting();
+    } catch (error) {
+      console.warn('reminder: exact-alarm setting not reachable', error);
+    }
   }
   await LocalNotifications.schedule({
     notifications: [

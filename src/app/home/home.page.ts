@@ -1,4 +1,13 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { ViewWillEnter } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -18,6 +27,7 @@ import { colouredButtonStyle } from '../components/css-color';
 import { fontsReady } from '../components/fonts-ready';
 import { KyCardComponent } from '../components/ky-card/ky-card.component';
 import { pictureAddress } from '../components/picture-address';
+import { PushClient } from '../device/push-client';
 import { LinkHandlerService } from '../link-handler.service';
 import { HOME_LINK_RULES } from '../link-resolution';
 import { SideMenuLoader } from '../side-menu/side-menu.loader';
@@ -94,6 +104,8 @@ export class HomePage implements ViewWillEnter {
   private readonly baseService = inject(BaseService);
   private readonly interstitialsService = inject(InterstitialsService);
   private readonly linkHandler = inject(LinkHandlerService);
+  private readonly push = inject(PushClient);
+  private readonly injector = inject(Injector);
   private readonly onlyImageCards = isTrue(this.configService.getConfig().homeOnlyImageCards);
 
   protected readonly studioName = signal('');
@@ -204,7 +216,11 @@ export class HomePage implements ViewWillEnter {
       const first = listOf<unknown>(screens)[0];
       if (isRecord(first)) {
         // drawn in its final face, so no tile moves when the face arrives
-        void fontsReady().then(() => this.homeData.set(first as unknown as HomeScreen));
+        void fontsReady().then(() => {
+          this.homeData.set(first as unknown as HomeScreen);
+          // The member has seen what the app offers: now the question about notifications makes sense.
+          afterNextRender(() => this.push.requestPermission(), { injector: this.injector });
+        });
       }
     });
   }

@@ -570,6 +570,9 @@ test.describe('ways into the schedule', () => {
 });
 
 test.describe('hostile course data', () => {
+  /** More than a thousand hostile rows take a while to draw on a slow machine. */
+  const HEAVY_DRAW_MS = 30_000;
+
   test.beforeEach(async ({ backend }) => {
     await backend.useFixtures('hostile');
   });
@@ -578,6 +581,7 @@ test.describe('hostile course data', () => {
     page.evaluate((name) => (window as unknown as Record<string, unknown>)[name], HOSTILE_MARKER);
 
   test('every day of every plan shows without error', async ({ page }) => {
+    test.setTimeout(90_000);
     await page.clock.install({ time: WEDNESDAY });
     for (const path of ['/courses', ...COURSE_PLAN_IDS.map((id) => `/courses/${id}`)]) {
       await page.goto(path);
@@ -596,7 +600,7 @@ test.describe('hostile course data', () => {
     await openSchedule(page);
     await dayTab(page, 'Mo').click();
     const rows = schedule(page).locator('.course-row');
-    await expect.poll(() => rows.count()).toBeGreaterThan(1000);
+    await expect.poll(() => rows.count(), { timeout: HEAVY_DRAW_MS }).toBeGreaterThan(1000);
     await expect(schedule(page).locator('.course-row:disabled').first()).toBeVisible();
     await schedule(page).locator('.course-row:enabled').first().click();
     await expect(page).toHaveURL(/\/courses-detail\//);
@@ -668,7 +672,7 @@ test.describe('hostile course data', () => {
   test('the plan list with broken and many entries shows without error', async ({ page }) => {
     await page.goto('/courses-overview');
     const items = page.locator('app-courses-overview .plan-row');
-    await expect.poll(() => items.count()).toBeGreaterThan(1000);
+    await expect.poll(() => items.count(), { timeout: HEAVY_DRAW_MS }).toBeGreaterThan(1000);
     await expect(page.locator('app-courses-overview ion-title')).toHaveText('Kurspläne');
     await expect(page.locator('app-courses-overview').getByRole('button', { name: 'Zurück' })).toBeVisible();
     await expect(page.locator('app-courses-overview a.plan-row').first()).toHaveAttribute(

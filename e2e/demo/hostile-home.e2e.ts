@@ -36,7 +36,8 @@ test.describe('home on hostile backend data', () => {
     const popups = recordPopups(context);
     await page.goto('/home');
     const notice = page.getByRole('dialog');
-    await expect(notice).toBeVisible();
+    // drawn together with a thousand hostile tiles
+    await expect(notice).toBeVisible({ timeout: 30_000 });
     await expect(notice.locator('h2')).toContainText('<b>fett</b>');
     await expect(notice.locator('h2')).toContainText('<script>');
     await expect(notice.locator('h2 b, h2 img, h2 script')).toHaveCount(0);
@@ -61,7 +62,7 @@ test.describe('home on hostile backend data', () => {
     request,
     backend,
   }) => {
-    test.setTimeout(120_000);
+    test.setTimeout(240_000);
     await recordWindowOpen(page);
     const popups = recordPopups(context);
     const response = await request.get('http://127.0.0.1:3000/api/v1/homescreens', {

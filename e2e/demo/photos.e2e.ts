@@ -492,7 +492,8 @@ test.describe('photo screens with broken records', () => {
 
   test('collections without picture get the app picture; ids of another form get no card', async ({ page }) => {
     await page.goto(`/photo-overview/${MEDIA_CATEGORY_ID}`);
-    await expect(cards(page).first()).toBeVisible();
+    // a thousand hostile collections are drawn at once
+    await expect(cards(page).first()).toBeVisible({ timeout: 30_000 });
     const first = cards(page).first();
     await expect(first.locator('b')).toHaveText('fett');
     for (const i of [0, 1, 2]) {

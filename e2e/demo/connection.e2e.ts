@@ -1,7 +1,8 @@
-import { Page } from '@playwright/test';
+import { Page, Route } from '@playwright/test';
 import { NEWS_CATEGORY_ID } from '../../backend/fixtures/ids.mjs';
 import { readFileSync, readdirSync } from 'node:fs';
 import { Backend, dismissErrorAlerts, errorAlert, expect, test } from '../fixtures';
+import { expectInstalled } from '../service-worker';
 
 const OFFLINE = 'Ihr Gerät scheint offline zu sein. Bitte probieren Sie es später erneut.';
 const FAILURE = 'Es gab einen Fehler beim laden der Seite. Bitte probieren Sie es später erneut.';
@@ -9,6 +10,12 @@ const API = /^http:\/\/localhost:3000\/api\/v1\//;
 
 async function closeNotice(page: Page): Promise<void> {
   await page.getByRole('dialog').getByRole('button', { name: 'Schließen' }).click();
+}
+
+async function openHome(page: Page): Promise<void> {
+  await page.goto('/home');
+  await closeNotice(page);
+  await expect(page.locator('app-ky-card').first()).toBeVisible();
 }
 
 /** The file of the side menu's code in the build under test. */
@@ -56,9 +63,14 @@ async function expectEverythingWorks(page: Page, backend: Backend): Promise<void
   await expect(page).toHaveURL(/\/home$/);
 }
 
-test.describe('a connection lost for a moment strands nobody', () => {
-  // The very first start, before any service worker holds the app's code (service workers
-  // are blocked for every test but those of the installed app).
+// Every test runs with the service worker on, the way members meet the web build: on the
+// very first start it registers during the session; later it holds the app's code. Routes are
+// set on the context, which also sees the requests the service worker makes.
+test.use({ serviceWorkers: 'allow' });
+
+test.describe('a connection lost for a moment on the very first start strands nobody', () => {
+  // Each walks through the app twice and then waits for the service worker's download.
+  test.describe.configure({ timeout: 60_000 });
 
   test('home shown, the connection gone at once: the reload button shows exactly one offline alert', async ({
     page,
@@ -78,27 +90,14 @@ test.describe('a connection lost for a moment strands nobody', () => {
 
   test('cut when the first request goes out: alerts show, and once back everything works', async ({
     page,
-    context,
     backend,
   }) => {
-    await page.route(
-      API,
-      async (route) => {
-        await context.setOffline(true);
-        await route.abort('internetdisconnected');
-      },
-      { times: 1 },
-    );
-    await page.goto('/home');
-    // both requests of home's first step failed
-    await expect(errorAlert(page)).toHaveCount(2);
-    await expect(errorAlert(page).first()).toContainText(FAILURE);
-    await context.setOffline(false);
-    await dismissErrorAlerts(page);
-    await page.getByRole('button', { name: 'Neu laden' }).click();
-    await expect(page.locator('app-ky-card').first()).toBeVisible();
-    await closeNotice(page);
+    const restore = await cutAtFirstRequest(page);
+    await restore();
+    await recoverHome(page);
     await expectEverythingWorks(page, backend);
+    // and the service worker still takes the app in for the next start
+    await expectInstalled(page);
   });
 
   test('cut right after the first tile shows, while the menu code loads: once back everything works', async ({
@@ -108,7 +107,7 @@ test.describe('a connection lost for a moment strands nobody', () => {
   }) => {
     const firstTile = page.locator('app-ky-card').first();
     // The menu's code is held back until the first tile is on screen; then the connection goes.
-    await page.route(
+    await context.route(
       `**/${menuChunk()}`,
       async (route) => {
         await firstTile.waitFor();
@@ -127,15 +126,15 @@ test.describe('a connection lost for a moment strands nobody', () => {
     await dismissErrorAlerts(page);
     await context.setOffline(false);
     await expectEverythingWorks(page, backend);
+    // and the service worker still takes the app in for the next start
+    await expectInstalled(page);
   });
 
   test('offline, a tap on a screen whose code is not loaded shows the offline alert and stays; online it opens', async ({
     page,
     context,
   }) => {
-    await page.goto('/home');
-    await closeNotice(page);
-    await expect(page.locator('app-ky-card').first()).toBeVisible();
+    await openHome(page);
     await context.setOffline(true);
     const tile = page.locator('button.tile').filter({ hasText: 'Willkommen im' });
     await tile.click();
@@ -152,15 +151,15 @@ test.describe('a connection lost for a moment strands nobody', () => {
     await expect(page.locator('app-news-overview ion-title')).toHaveText('Neuigkeiten');
   });
 
-  test('a screen whose code load is cut shows the offline alert, stays, and opens on the next tap', async ({
+  test('a screen whose code load is cut shows the offline alert, stays, and once back everything works', async ({
     page,
     context,
+    backend,
   }) => {
-    await page.goto('/home');
-    await closeNotice(page);
-    await expect(page.locator('app-ky-card').first()).toBeVisible();
-    await page.route(
-      /\/chunk-[^/]+\.js$/,
+    await openHome(page);
+    const screenChunk = /\/chunk-[^/]+\.js$/;
+    await context.route(
+      screenChunk,
       async (route) => {
         await context.setOffline(true);
         await route.abort('internetdisconnected');
@@ -175,5 +174,76 @@ test.describe('a connection lost for a moment strands nobody', () => {
     await context.setOffline(false);
     await tile.click();
     await expect(page.locator('app-content-list ion-title')).toHaveText('Unser Angebot');
+    await page.locator('app-content-list').getByRole('button', { name: 'Zurück' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expectEverythingWorks(page, backend);
+    // and the service worker still takes the app in for the next start
+    await expectInstalled(page);
   });
 });
+
+test.describe('a connection lost for a moment once the service worker holds the app strands nobody', () => {
+  test.beforeEach(async ({ page }) => {
+    await openHome(page);
+    await expectInstalled(page);
+  });
+
+  test('cut when the first request goes out: alerts show, and once back everything works', async ({
+    page,
+    backend,
+  }) => {
+    const restore = await cutAtFirstRequest(page);
+    await restore();
+    await recoverHome(page);
+    await expectEverythingWorks(page, backend);
+  });
+
+  test('cut right after the first tile shows: the menu and unloaded screens open offline, and once back everything works', async ({
+    page,
+    context,
+    backend,
+  }) => {
+    await page.goto('/home');
+    await expect(page.locator('app-ky-card').first()).toBeVisible();
+    await context.setOffline(true);
+    await closeNotice(page);
+    await page.getByRole('button', { name: 'Menü öffnen' }).click();
+    await page.locator('ion-menu').getByText('Kontakt', { exact: true }).click();
+    await expect(page).toHaveURL(/\/opening-hours$/);
+    await expect(errorAlert(page)).toContainText(OFFLINE);
+    await expect(errorAlert(page)).toHaveCount(1);
+    await errorAlert(page).getByRole('button', { name: 'OK' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    await context.setOffline(false);
+    await expectEverythingWorks(page, backend);
+  });
+});
+
+/**
+ * Starts the app with the connection cut as its first backend request goes out: every request
+ * fails until the connection is back, so both of home's first requests fail and say so.
+ * Resolves to what brings the connection back.
+ */
+async function cutAtFirstRequest(page: Page): Promise<() => Promise<void>> {
+  const context = page.context();
+  const cut = async (route: Route): Promise<void> => {
+    await context.setOffline(true);
+    await route.abort('internetdisconnected');
+  };
+  await context.route(API, cut);
+  await page.goto('/home');
+  await expect(errorAlert(page)).toHaveCount(2);
+  await expect(errorAlert(page).first()).toContainText(FAILURE);
+  return async () => {
+    await context.unroute(API, cut);
+    await context.setOffline(false);
+  };
+}
+
+/** Closes the alerts of a failed start and reloads home with its own button. */
+async function recoverHome(page: Page): Promise<void> {
+  await dismissErrorAlerts(page);
+  await page.getByRole('button', { name: 'Neu laden' }).click();
+  await expect(page.locator('app-ky-card').first()).toBeVisible();
+  await closeNotice(page);
+}

@@ -6,29 +6,10 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { NEWS_CATEGORY_ID } from '../../backend/fixtures/ids.mjs';
 import { dismissErrorAlerts, errorAlert, expect, test } from '../fixtures';
+import { expectInstalled } from '../service-worker';
 
 const OFFLINE = 'Ihr Gerät scheint offline zu sein. Bitte probieren Sie es später erneut.';
 const STUDIO_NAME = 'Vitalpunkt Berlin-Mitte';
-
-/** Resolves once the service worker controls the page and holds every file of the app's shell. */
-async function expectInstalled(page: Page): Promise<void> {
-  await expect
-    .poll(
-      () =>
-        page.evaluate(async () => {
-          if (!navigator.serviceWorker.controller) return 'not controlled';
-          const manifest = (await (await fetch('ngsw.json?ngsw-cache-bust=' + Math.random())).json()) as {
-            assetGroups: { name: string; urls: string[] }[];
-          };
-          const shell = manifest.assetGroups.find((group) => group.name === 'app')?.urls ?? [];
-          const missing: string[] = [];
-          for (const url of shell) if (!(await caches.match(url))) missing.push(url);
-          return missing.length === 0 && shell.length > 0 ? 'installed' : `missing ${missing.length}`;
-        }),
-      { timeout: 30_000 },
-    )
-    .toBe('installed');
-}
 
 async function openHome(page: Page, origin = ''): Promise<void> {
   await page.goto(`${origin}/home`);

@@ -18,7 +18,10 @@ export function provideAppServiceWorker(native = Capacitor.isNativePlatform()): 
   });
 }
 
-/** Emits once the page has loaded, the app has settled and the browser is idle. */
+/**
+ * Emits once the page has loaded, the app has settled, the browser is idle and the device is
+ * online: a registration without a connection could not download the app.
+ */
 function afterStart(): Observable<void> {
   const appRef = inject(ApplicationRef);
   const loaded = new Promise<void>((done) => {
@@ -29,7 +32,37 @@ function afterStart(): Observable<void> {
     new Promise((done) =>
       'requestIdleCallback' in window ? requestIdleCallback(() => done(), { timeout: 5000 }) : setTimeout(done, 1000),
     );
-  return from(loaded.then(() => appRef.whenStable()).then(idle));
+  return from(
+    loaded
+      .then(() => appRef.whenStable())
+      .then(idle)
+      .then(() => online()),
+  );
+}
+
+function online(): Promise<void> {
+  if (navigator.onLine) return Promise.resolve();
+  return new Promise((done) => window.addEventListener('online', () => done(), { once: true }));
+}
+
+/**
+ * A worker whose download of the app was cut (the connection gone while it fetched the files)
+ * stays degraded until the browser restarts it: it passes every request to the network, and
+ * the next start without a connection would find no app. Once the connection is back, a copy
+ * registered under another address takes over and downloads only what is missing.
+ */
+export async function reinstallIfDegraded(
+  container: ServiceWorkerContainer = navigator.serviceWorker,
+): Promise<boolean> {
+  if (!container.controller) return false;
+  const registration = await container.getRegistration();
+  if (!registration?.active) return false;
+  // The worker answers this address itself, whatever its state.
+  const state = await (await fetch('ngsw/state', { cache: 'no-store' })).text();
+  if (!/^Driver state: /m.test(state) || /^Driver state: NORMAL\b/m.test(state)) return false;
+  console.warn('service worker degraded, registering it again', /^Driver state: .*$/m.exec(state)?.[0]);
+  await container.register(`ngsw-worker.js?reinstall=${Date.now()}`);
+  return true;
 }
 
 /** Offers a new version of the web build once the service worker has it ready. */
@@ -48,6 +81,9 @@ export class UpdateOffers {
     });
     // The cached version lost files it needs (a host that dropped them): only the new one works.
     updates.unrecoverable.subscribe(() => void this.offer());
+    window.addEventListener('online', () => {
+      reinstallIfDegraded().catch((error: unknown) => console.error('service worker not checked', error));
+    });
   }
 
   private async offer(): Promise<void> {

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { Server, createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
@@ -40,6 +40,35 @@ test.describe('the web build as an installed app', () => {
     await expect(page.locator('app-settings ion-title')).toHaveText('Einstellungen');
     await expect(errorAlert(page)).toContainText(OFFLINE);
   });
+
+  // A copy cut short, or the file of another build under this name: either would mix versions.
+  const damages = [
+    { kind: 'cut short', damage: 'truncate' },
+    { kind: 'holding another file', damage: 'swap' },
+  ] as const;
+  for (const { kind, damage } of damages) {
+    test(`a cached copy of a screen's code ${kind} is fetched anew: the app runs as one version`, async ({ page }) => {
+      await openHome(page);
+      await expectInstalled(page);
+      const damaged = await damageCachedCopy(page, `/${screenChunk('OpeningHoursPage')}`, damage);
+      expect(damaged).toBeGreaterThan(0);
+
+      const dropped = page.waitForEvent('console', (message) =>
+        message.text().startsWith('damaged cached code dropped'),
+      );
+      await openHome(page);
+      expect((await dropped).text()).toContain(screenChunk('OpeningHoursPage'));
+      await page.getByRole('button', { name: 'Menü öffnen' }).click();
+      await page.locator('ion-menu').getByText('Kontakt', { exact: true }).click();
+      await expect(page.locator('app-opening-hours .contact-text').first()).toBeVisible();
+      await page.locator('app-opening-hours').getByRole('button', { name: 'Zurück' }).click();
+      await page.locator('button.tile').filter({ hasText: 'Willkommen im' }).click();
+      await expect(page.locator('app-news-overview ion-title')).toHaveText('Neuigkeiten');
+      // the cache holds the right copy again, for the next start
+      await expectInstalled(page);
+      expect(await damageCachedCopy(page, `/${screenChunk('OpeningHoursPage')}`, 'count')).toBe(1);
+    });
+  }
 
   test.describe('a new build on the web host', () => {
     let dir: string;
@@ -82,6 +111,48 @@ test.describe('the web build as an installed app', () => {
     });
   });
 });
+
+/** The file of a screen's code in the build under test. */
+function screenChunk(screen: string): string {
+  const dir = 'dist/demo/browser';
+  const main = readdirSync(dir).find((file) => /^main-.*\.js$/.test(file)) ?? '';
+  const chunk = new RegExp(`import\\(\`\\./(chunk-[^\`]+\\.js)\`\\)\\.then\\(\\(?\\w+\\)?=>\\w+\\.${screen}\\)`).exec(
+    readFileSync(join(dir, main), 'utf8'),
+  );
+  if (!chunk) throw new Error(`no chunk of its own for ${screen}`);
+  return chunk[1];
+}
+
+/**
+ * Damages the service worker's cached copies of a file: cuts them short or stores another
+ * file's content under its name. Resolves to the number of copies found; 'count' changes none
+ * and counts the copies equal to the file on the web host.
+ */
+function damageCachedCopy(page: Page, path: string, damage: 'truncate' | 'swap' | 'count'): Promise<number> {
+  return page.evaluate(
+    async ([file, how]) => {
+      const url = new URL(file, location.href).href;
+      const original = await (await fetch(`${url}?ngsw-bypass=1`, { cache: 'no-store' })).text();
+      let copies = 0;
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        const copy = await cache.match(url);
+        if (!copy) continue;
+        const body = await copy.text();
+        if (how === 'count') {
+          if (body === original) copies++;
+          continue;
+        }
+        copies++;
+        const content =
+          how === 'truncate' ? body.slice(0, Math.floor(body.length / 2)) : 'export const a = "a different file";';
+        await cache.put(url, new Response(content, { headers: copy.headers }));
+      }
+      return copies;
+    },
+    [path, damage] as const,
+  );
+}
 
 /** The next build: a changed host page, listed with its new hash in the service worker's manifest. */
 function deployNextBuild(dir: string): void {

@@ -23,7 +23,11 @@ export function provideAppServiceWorker(native = Capacitor.isNativePlatform()): 
  * online: a registration without a connection could not download the app.
  */
 function afterStart(): Observable<void> {
-  const appRef = inject(ApplicationRef);
+  return from(started(inject(ApplicationRef)).then(() => online()));
+}
+
+/** Resolves once the page has loaded, the app has settled and the browser is idle. */
+function started(appRef: ApplicationRef): Promise<void> {
   const loaded = new Promise<void>((done) => {
     if (document.readyState === 'complete') done();
     else window.addEventListener('load', () => done(), { once: true });
@@ -32,12 +36,7 @@ function afterStart(): Observable<void> {
     new Promise((done) =>
       'requestIdleCallback' in window ? requestIdleCallback(() => done(), { timeout: 5000 }) : setTimeout(done, 1000),
     );
-  return from(
-    loaded
-      .then(() => appRef.whenStable())
-      .then(idle)
-      .then(() => online()),
-  );
+  return loaded.then(() => appRef.whenStable()).then(idle);
 }
 
 function online(): Promise<void> {
@@ -65,10 +64,79 @@ export async function reinstallIfDegraded(
   return true;
 }
 
+/** A file whose name carries a hash of its content: a copy that differs is damaged, not old. */
+const CONTENT_NAMED = /-[\w-]{8}\.(?:js|css)$/;
+
+/**
+ * Drops every cached copy of the app's code that differs from what the service worker's
+ * manifests list for its file: a copy cut short or another file stored under its name would
+ * otherwise run as part of the app, mixing versions. The worker fetches a dropped file anew
+ * (and checks it) the next time it is asked for. Resolves to the paths of the files dropped.
+ */
+export async function dropDamagedCode(storage: CacheStorage = caches): Promise<string[]> {
+  const known = await knownHashes(storage);
+  const dropped: string[] = [];
+  for (const name of await storage.keys()) {
+    // the worker's file caches; its tables ("…:db:…") hold no files
+    if (!name.startsWith('ngsw:') || !name.endsWith(':cache') || name.includes(':db:')) continue;
+    const cache = await storage.open(name);
+    for (const request of await cache.keys()) {
+      const path = new URL(request.url).pathname;
+      const hashes = known.get(path);
+      if (!CONTENT_NAMED.test(path) || !hashes) continue;
+      const copy = await cache.match(request);
+      if (copy && hashes.has(await sha1(await copy.arrayBuffer()))) continue;
+      await cache.delete(request);
+      dropped.push(path);
+    }
+  }
+  return dropped;
+}
+
+interface WorkerManifest {
+  hashTable?: Record<string, string>;
+}
+
+/**
+ * The hashes the manifests list for each file: the one on the web host and those the worker
+ * keeps for the versions it holds.
+ */
+async function knownHashes(storage: CacheStorage): Promise<Map<string, Set<string>>> {
+  const manifests: WorkerManifest[] = [];
+  try {
+    const answer = await fetch(`ngsw.json?ngsw-cache-bust=${Math.random()}`, { cache: 'no-store' });
+    if (answer.ok) manifests.push((await answer.json()) as WorkerManifest);
+  } catch {
+    // offline: the worker's own copies still tell
+  }
+  for (const name of await storage.keys()) {
+    if (!name.startsWith('ngsw:') || !name.endsWith(':db:control')) continue;
+    try {
+      const held = await (await storage.open(name)).match('/manifests');
+      if (held) manifests.push(...Object.values((await held.json()) as Record<string, WorkerManifest>));
+    } catch {
+      // not a table this code can read
+    }
+  }
+  const known = new Map<string, Set<string>>();
+  for (const manifest of manifests) {
+    for (const [path, hash] of Object.entries(manifest.hashTable ?? {})) {
+      known.set(path, (known.get(path) ?? new Set()).add(hash));
+    }
+  }
+  return known;
+}
+
+async function sha1(body: ArrayBuffer): Promise<string> {
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-1', body));
+  return Array.from(digest, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
 /** Offers a new version of the web build once the service worker has it ready. */
 @Injectable({ providedIn: 'root' })
 export class UpdateOffers {
   private readonly injector = inject(Injector);
+  private readonly appRef = inject(ApplicationRef);
   private readonly updates = inject(SwUpdate, { optional: true });
   private readonly offerCode = new LazyPart(() => import('./update-offer'));
   private offered = false;
@@ -84,6 +152,24 @@ export class UpdateOffers {
     window.addEventListener('online', () => {
       reinstallIfDegraded().catch((error: unknown) => console.error('service worker not checked', error));
     });
+    void started(this.appRef).then(() => this.checkCachedCode());
+  }
+
+  /**
+   * Once started, drops damaged copies of the app's code from the cache. When this page has
+   * already run one of them, only a fresh start runs the app as one version: that is offered.
+   */
+  private async checkCachedCode(): Promise<void> {
+    if (!navigator.serviceWorker?.controller) return;
+    try {
+      const dropped = await dropDamagedCode();
+      if (dropped.length === 0) return;
+      console.warn('damaged cached code dropped', dropped.join(' '));
+      const ran = dropped.some((path) => performance.getEntriesByName(new URL(path, location.href).href).length > 0);
+      if (ran) await this.offer();
+    } catch (error) {
+      console.error('cached code not checked', error);
+    }
   }
 
   private async offer(): Promise<void> {

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { NEWS_CATEGORY_ID } from '../../backend/fixtures/ids.mjs';
-import { errorAlert, expect, test } from '../fixtures';
+import { appStable, errorAlert, expect, test } from '../fixtures';
 
 const STUDIO_NAME = 'Vitalpunkt Berlin-Mitte';
 
@@ -25,6 +25,36 @@ test.describe('no dead ends', () => {
       await expect(page.getByRole('button', { name: 'Menü öffnen' })).toBeVisible();
       await expect(page.locator('app-ky-card').first()).toBeVisible();
       expect(consoleLines.some((line) => line.startsWith('navigation failed'))).toBe(true);
+    });
+  }
+
+  // The web build's history (back, forward, a script of the host) may move to any address.
+  for (const address of ['/photo-overview', '/content-detail/news/', '/home/reload/extra']) {
+    test(`${address} reached within the app opens nothing, is logged, and the current screen stays`, async ({
+      page,
+    }) => {
+      await openHome(page);
+      await page.locator('button.tile').filter({ hasText: 'Willkommen im' }).click();
+      const overview = page.locator('app-news-overview');
+      await expect(overview.locator('ion-title')).toHaveText('Neuigkeiten');
+      const current = page.url();
+
+      const logged = page.waitForEvent('console', (message) => message.text().startsWith('navigation failed'));
+      await page.evaluate((path) => {
+        history.pushState(null, '', path);
+        dispatchEvent(new PopStateEvent('popstate', { state: null }));
+      }, address);
+      // the router writes the address without a trailing slash
+      expect((await logged).text()).toContain(address.replace(/\/$/, ''));
+      await appStable(page);
+      await expect(overview).not.toHaveClass(/ion-page-hidden/);
+      await expect(page.locator('app-home')).toHaveClass(/ion-page-hidden/);
+      await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(2);
+      await expect(errorAlert(page)).toHaveCount(0);
+      // the address bar shows the screen that stayed, and the screen still works
+      expect(page.url()).toBe(current);
+      await overview.getByRole('button', { name: 'Zurück' }).click();
+      await expect(page).toHaveURL(/\/home$/);
     });
   }
 

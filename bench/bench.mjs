@@ -27,7 +27,7 @@ import { NetworkLog } from './network-log.mjs';
 import { PROFILES } from './profiles.mjs';
 
 /** Initial JavaScript of a build, gzip: the budget the benchmark enforces. */
-export const INITIAL_JS_BUDGET_KIB = 160;
+export const INITIAL_JS_BUDGET_KIB = 150;
 const BACKEND_PORT = 3000; // the demo customers' apiURL
 const APP_PORT = 8110;
 const BASELINE_PORT = 8111;

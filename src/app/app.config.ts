@@ -1,4 +1,3 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
 import {
   RouteReuseStrategy,
@@ -25,7 +24,6 @@ export function appConfig(customer: CustomerSettings): ApplicationConfig {
       provideIonic({ mode: 'ios' }),
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
       provideRouter(routes, withComponentInputBinding(), withNavigationErrorHandler(navigationFailed)),
-      provideHttpClient(withFetch()),
       provideDeviceServices(),
       provideStabilityProbe(),
       provideAppServiceWorker(),

@@ -1,11 +1,12 @@
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideHttpClient } from '@angular/common/http';
+import { PendingTasks } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/common';
 import { AlertService } from '../alert.service';
 import { NetworkStatus } from '../device/network-status';
 import { BaseService, FAILURE_MESSAGE, OFFLINE_MESSAGE, REQUEST_TIMEOUT_MS } from './base.service';
 import { ConfigService } from './config.service';
+import { FETCH } from './get-json';
+import { FakeFetch, FakeRequest } from './testing/fake-fetch';
 import { ContactService } from './contact.service';
 import { ContentService } from './content.service';
 import { HomeService } from './home.service';
@@ -14,7 +15,7 @@ import { LegalService } from './legal.service';
 import { MediacollectionsService } from './mediacollections.service';
 import { NewsService } from './news.service';
 import { StudiosService } from './studios.service';
-import { Observable, of } from 'rxjs';
+import { Observable, firstValueFrom, of } from 'rxjs';
 import { AlertOptions } from '@ionic/angular';
 import { Router } from '@angular/router';
 
@@ -30,23 +31,44 @@ class FakeNetwork extends NetworkStatus {
 }
 
 describe('BaseService and the endpoint services', () => {
-  let http: HttpTestingController;
+  let http: FakeFetch;
   let network: FakeNetwork;
   let alerts: AlertOptions[];
+  /** Resolves when the next alert is presented. */
+  let alertShown: Promise<void>;
+  let alertPresented: () => void;
+  /** Requests counted as pending work of the app. */
+  let pendingTasks: number;
   let config: { apiURL: string; mockserverURL: string; studioId?: string; pushAppId: string };
   const pop = vi.fn();
   let router: { url: string };
 
   beforeEach(() => {
     network = new FakeNetwork();
+    http = new FakeFetch();
     alerts = [];
+    pendingTasks = 0;
+    const nextAlert = () => (alertShown = new Promise((resolve) => (alertPresented = resolve)));
+    nextAlert();
     config = { apiURL: B, mockserverURL: 'http://mock:3000', studioId: S, pushAppId: 'p' };
     pop.mockReset();
     router = { url: '/legal' };
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        { provide: FETCH, useValue: http.fetch },
+        {
+          provide: PendingTasks,
+          useValue: {
+            add: () => {
+              pendingTasks++;
+              let open = true;
+              return () => {
+                if (open) pendingTasks--;
+                open = false;
+              };
+            },
+          },
+        },
         { provide: NetworkStatus, useValue: network },
         { provide: ConfigService, useValue: { getConfig: () => config } },
         { provide: NavController, useValue: { pop } },
@@ -54,13 +76,17 @@ describe('BaseService and the endpoint services', () => {
         {
           provide: AlertService,
           useValue: {
-            present: async (options: AlertOptions) => void alerts.push(options),
+            present: async (options: AlertOptions) => {
+              alerts.push(options);
+              const presented = alertPresented;
+              nextAlert();
+              presented();
+            },
             ready: () => of(undefined),
           },
         },
       ],
     });
-    http = TestBed.inject(HttpTestingController);
   });
 
   afterEach(() => http.verify());
@@ -112,13 +138,14 @@ describe('BaseService and the endpoint services', () => {
     ],
   ];
 
-  it.each(addresses)('%s requests its address on subscribe', (_name, call, address) => {
+  it.each(addresses)('%s requests its address on subscribe', async (_name, call, address) => {
     const result = call();
-    http.expectNone(() => true);
-    let body: unknown;
-    result.subscribe((value) => (body = value));
-    http.expectOne({ method: 'GET', url: address }).flush([]);
-    expect(body).toEqual([]);
+    http.expectNone();
+    const body = firstValueFrom(result);
+    const request = http.expectOne(address);
+    expect(request.init.method).toBe('GET');
+    request.flush([]);
+    expect(await body).toEqual([]);
   });
 
   it('composes addresses as the request builder defines them', () => {
@@ -155,7 +182,7 @@ describe('BaseService and the endpoint services', () => {
       TestBed.inject(NewsService)
         .getNews(id)
         .subscribe(() => (delivered = true));
-      http.expectNone(() => true);
+      http.expectNone();
       expect(delivered).toBe(false);
       expect(alerts.map((a) => a.message)).toEqual([FAILURE_MESSAGE]);
     },
@@ -164,23 +191,18 @@ describe('BaseService and the endpoint services', () => {
   it('throws before sending anything when offline, after starting the offline alert', () => {
     network.online = false;
     expect(() => TestBed.inject(LegalService).getLegalPages()).toThrowError('device is offline');
-    http.expectNone(() => true);
+    http.expectNone();
     expect(alerts).toHaveLength(1);
     expect(alerts[0]).toMatchObject({ header: 'Fehler', message: OFFLINE_MESSAGE, backdropDismiss: false });
   });
 
-  it.each([
-    [
-      'a server error',
-      (req: ReturnType<HttpTestingController['expectOne']>) => req.flush({}, { status: 500, statusText: 'x' }),
-    ],
-    [
-      'a missing page',
-      (req: ReturnType<HttpTestingController['expectOne']>) => req.flush({}, { status: 404, statusText: 'x' }),
-    ],
-    ['no connection', (req: ReturnType<HttpTestingController['expectOne']>) => req.error(new ProgressEvent('error'))],
-    ['an empty body', (req: ReturnType<HttpTestingController['expectOne']>) => req.flush(null)],
-  ])('on %s shows the failure alert and never delivers or ends', (_name, fail) => {
+  it.each<[string, (req: FakeRequest) => void]>([
+    ['a server error', (req) => req.flush({}, { status: 500, statusText: 'x' })],
+    ['a missing page', (req) => req.flush({}, { status: 404, statusText: 'x' })],
+    ['no connection', (req) => req.error()],
+    ['an empty body', (req) => req.flush(null)],
+    ['a body that is no JSON', (req) => req.flush('<html>')],
+  ])('on %s shows the failure alert and never delivers or ends', async (_name, fail) => {
     const seen: string[] = [];
     TestBed.inject(LegalService)
       .getLegalPages()
@@ -190,8 +212,10 @@ describe('BaseService and the endpoint services', () => {
         complete: () => seen.push('complete'),
       });
     fail(http.expectOne(`${B}/legalpages?studio_id=${S}`));
+    await alertShown;
     expect(seen).toEqual([]);
     expect(alerts.map((a) => a.message)).toEqual([FAILURE_MESSAGE]);
+    expect(pendingTasks).toBe(0);
   });
 
   it('ends a hanging request after the time limit as a failure', () => {
@@ -211,11 +235,16 @@ describe('BaseService and the endpoint services', () => {
     }
   });
 
-  it('shows one alert per failure, each "OK" going back one step', () => {
+  it('shows one alert per failure, each "OK" going back one step', async () => {
     const legal = TestBed.inject(LegalService);
     legal.getLegalPages().subscribe();
     legal.getLegalPages().subscribe();
-    http.match(`${B}/legalpages?studio_id=${S}`).forEach((req) => req.flush('x', { status: 503, statusText: 'x' }));
+    const requests = http.match(`${B}/legalpages?studio_id=${S}`);
+    expect(requests).toHaveLength(2);
+    requests[0].flush('x', { status: 503, statusText: 'x' });
+    await alertShown;
+    requests[1].flush('x', { status: 503, statusText: 'x' });
+    await alertShown;
     expect(alerts).toHaveLength(2);
     const buttons = alerts[0].buttons as { text: string; handler: () => void }[];
     expect(buttons.map((b) => b.text)).toEqual(['OK']);
@@ -226,15 +255,49 @@ describe('BaseService and the endpoint services', () => {
   it('asks anew every time: the request is not answered from or held back by the browser cache', () => {
     TestBed.inject(LegalService).getLegalPages().subscribe();
     const req = http.expectOne(`${B}/legalpages?studio_id=${S}`);
-    expect(req.request.cache).toBe('no-store');
+    expect(req.init.cache).toBe('no-store');
+    expect(new Headers(req.init.headers).get('Accept')).toBe('application/json, text/plain, */*');
     req.flush([]);
   });
 
-  it('only logs a failure that arrives after the member has left the screen of the request', () => {
+  it('counts a request as pending work of the app until its answer has been handed on', async () => {
+    const delivered: unknown[] = [];
+    const answered = new Promise<void>((resolve) =>
+      TestBed.inject(LegalService)
+        .getLegalPages()
+        .subscribe((body) => {
+          delivered.push(body);
+          expect(pendingTasks).toBe(1);
+          resolve();
+        }),
+    );
+    expect(pendingTasks).toBe(1);
+    http.expectOne(`${B}/legalpages?studio_id=${S}`).flush([{ id: ID }]);
+    await answered;
+    expect(delivered).toEqual([[{ id: ID }]]);
+    expect(pendingTasks).toBe(0);
+  });
+
+  it('aborts the request when its result is no longer wanted', () => {
+    const subscription = TestBed.inject(LegalService).getLegalPages().subscribe();
+    const req = http.expectOne(`${B}/legalpages?studio_id=${S}`);
+    expect(pendingTasks).toBe(1);
+    subscription.unsubscribe();
+    expect(req.cancelled).toBe(true);
+    expect(pendingTasks).toBe(0);
+  });
+
+  it('only logs a failure that arrives after the member has left the screen of the request', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const logged = new Promise<void>((resolve) =>
+      errors.mockImplementation((message: unknown) => {
+        if (String(message).startsWith('no alert')) resolve();
+      }),
+    );
     TestBed.inject(LegalService).getLegalPages().subscribe();
     router.url = '/home';
     http.expectOne(`${B}/legalpages?studio_id=${S}`).flush('x', { status: 500, statusText: 'x' });
+    await logged;
     expect(alerts).toEqual([]);
     expect(errors.mock.calls.map((call) => String(call[0]))).toContain('request failed');
     errors.mockRestore();
@@ -243,9 +306,10 @@ describe('BaseService and the endpoint services', () => {
   it.each([
     ['on the screen of the request', '/legal', 1],
     ['after moving on to another screen', '/home', 0],
-  ])('"OK" tapped %s goes back %i steps', (_when, urlAtTap, pops) => {
+  ])('"OK" tapped %s goes back %i steps', async (_when, urlAtTap, pops) => {
     TestBed.inject(LegalService).getLegalPages().subscribe();
     http.expectOne(`${B}/legalpages?studio_id=${S}`).flush('x', { status: 500, statusText: 'x' });
+    await alertShown;
     router.url = urlAtTap;
     (alerts[0].buttons as { text: string; handler: () => void }[])[0].handler();
     expect(pop).toHaveBeenCalledTimes(pops);

@@ -1,11 +1,11 @@
-import { HttpClient } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, PendingTasks, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
 import { NEVER, Observable, catchError, defer, map, switchMap, timeout } from 'rxjs';
 import { AlertService } from '../alert.service';
 import { NetworkStatus } from '../device/network-status';
 import { ConfigService } from './config.service';
+import { FETCH, getJSON } from './get-json';
 import { isBackendId } from './records';
 
 export const OFFLINE_MESSAGE = 'Ihr Gerät scheint offline zu sein. Bitte probieren Sie es später erneut.';
@@ -25,7 +25,8 @@ function isEndpointPath(path: string): boolean {
 /** The one way to the backend: composes the address, checks the connection, reports failures. */
 @Injectable({ providedIn: 'root' })
 export class BaseService {
-  private readonly http = inject(HttpClient);
+  private readonly fetch = inject(FETCH);
+  private readonly tasks = inject(PendingTasks);
   private readonly alerts = inject(AlertService);
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
@@ -54,15 +55,15 @@ export class BaseService {
     const url = this.composeURL(path, expandLevel, useMockserver, optParameters);
     const screen = this.router.url;
     // The request goes out once the alert code is there, so a failure can always be shown.
-    // `no-store`: every screen asks anew, and an identical request still pending from a
-    // screen that was left never holds back the new one.
+    // Every screen asks anew: an identical request still pending from a screen that was left
+    // never holds back the new one.
     return defer(() => this.alerts.ready()).pipe(
-      switchMap(() => this.http.get<T>(url, { cache: 'no-store' })),
+      switchMap(() => getJSON(this.fetch, this.tasks, url)),
       timeout(REQUEST_TIMEOUT_MS),
       map((body) => {
         // An empty body reads as null: that is no JSON document either.
         if (body === null) throw new Error('empty response body');
-        return body;
+        return body as T;
       }),
       catchError((error: unknown) => {
         console.error('request failed', url, error);

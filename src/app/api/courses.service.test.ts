@@ -1,13 +1,13 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/common';
-import { Observable, of } from 'rxjs';
+import { Observable, firstValueFrom, of } from 'rxjs';
 import { AlertService } from '../alert.service';
 import { NetworkStatus } from '../device/network-status';
 import { ConfigService } from './config.service';
 import { CourseItem, WEEKDAYS, Weekday } from './courses.model';
 import { CoursesService, dayListKey } from './courses.service';
+import { FETCH } from './get-json';
+import { FakeFetch } from './testing/fake-fetch';
 
 const B = 'https://api.example/api/v1';
 const S = 'aaaaaaaa-bbbb-4ccc-8ddd-eeeeeeeeeeee';
@@ -18,13 +18,13 @@ const MONDAY_NOON = Date.UTC(2019, 0, 7, 11) / 1000;
 
 describe('CoursesService', () => {
   let service: CoursesService;
-  let http: HttpTestingController;
+  let http: FakeFetch;
 
   beforeEach(() => {
+    http = new FakeFetch();
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        { provide: FETCH, useValue: http.fetch },
         { provide: NetworkStatus, useValue: { isOnline: () => true } },
         { provide: ConfigService, useValue: { getConfig: () => ({ apiURL: B, studioId: S }) } },
         { provide: NavController, useValue: { pop: () => undefined } },
@@ -32,7 +32,6 @@ describe('CoursesService', () => {
       ],
     });
     service = TestBed.inject(CoursesService);
-    http = TestBed.inject(HttpTestingController);
   });
 
   afterEach(() => http.verify());
@@ -65,13 +64,12 @@ describe('CoursesService', () => {
       `${B}/courses/${PLAN}?studio_id=${S}`,
       ANSWER.coursesFriday,
     ],
-  ])('asks for %s on subscribe only and hands on the answer', (_, call, url, delivered) => {
+  ])('asks for %s on subscribe only and hands on the answer', async (_, call, url, delivered) => {
     const result = call(service);
-    http.expectNone(() => true);
-    let body: unknown;
-    result.subscribe((value) => (body = value));
-    http.expectOne({ method: 'GET', url }).flush(ANSWER);
-    expect(body).toEqual(delivered);
+    http.expectNone();
+    const body = firstValueFrom(result);
+    http.expectOne(url).flush(ANSWER);
+    expect(await body).toEqual(delivered);
   });
 
   it('names the day lists "courses" and the capitalised weekday', () => {
@@ -90,14 +88,9 @@ describe('CoursesService', () => {
     const course = (name: string) => ({ id: COURSE, name, startTime: '18:30', endTime: '19:45' });
 
     /** The day list the operation delivers for a response. */
-    function dayList(courseId: string | undefined, body: unknown, day = WEEKDAYS[2]): CourseItem[] | undefined {
-      let result: CourseItem[] | undefined;
-      service.getCoursesForCategory(day, new Date(2019, 0, 7, 8, 15, 42, 7), courseId).subscribe((list) => {
-        result = list;
-      });
-      http
-        .expectOne((r) => r.url.startsWith(courseId ? `${B}/courses/${courseId}?` : `${B}/courses?`))
-        .flush(body as object);
+    function dayList(courseId: string | undefined, body: unknown, day = WEEKDAYS[2]): Promise<CourseItem[]> {
+      const result = firstValueFrom(service.getCoursesForCategory(day, new Date(2019, 0, 7, 8, 15, 42, 7), courseId));
+      http.expectOne((r) => r.url.startsWith(courseId ? `${B}/courses/${courseId}?` : `${B}/courses?`)).flush(body);
       return result;
     }
 
@@ -120,8 +113,8 @@ describe('CoursesService', () => {
       ['a plan where a list is expected', undefined, { coursesWednesday: [course('Yoga')] }, []],
       ['a day list that is no list', PLAN, { coursesWednesday: 'Yoga' }, []],
       ['entries that are no records', PLAN, { coursesWednesday: [null, 'Yoga', course('Pilates')] }, ['Pilates']],
-    ])('takes the day from %s', (_, courseId, body, names) => {
-      expect(dayList(courseId, body)?.map((c) => c.name)).toEqual(names);
+    ])('takes the day from %s', async (_, courseId, body, names) => {
+      expect((await dayList(courseId, body)).map((c) => c.name)).toEqual(names);
     });
 
     // Monday 12:00 in Berlin is 11:00 UTC in winter and 10:00 UTC in summer time.

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 
 /** An event as the calendar's own editor receives it, pre-filled. */
 export interface CalendarEvent {
@@ -7,7 +8,15 @@ export interface CalendarEvent {
   end: Date;
 }
 
-/** The device calendar: interactive creation of one event, saved or discarded by the user. */
+/**
+ * The device calendar: interactive creation of one event, saved or discarded by the user. The
+ * plugin's editor on a device, a download in a browser; only the screen that offers the action
+ * brings this code along.
+ */
+@Injectable({
+  providedIn: 'root',
+  useFactory: (): DeviceCalendar => (Capacitor.isNativePlatform() ? new PluginCalendar() : new IcsDownloadCalendar()),
+})
 export abstract class DeviceCalendar {
   /** Opens the editor with the event; failures are only logged, the user sees no outcome. */
   async createEventWithPrompt(event: CalendarEvent): Promise<void> {

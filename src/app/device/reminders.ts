@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 
 /** One local notification, shown at a moment with a text. */
 export interface Reminder {
@@ -6,7 +7,16 @@ export interface Reminder {
   at: Date;
 }
 
-/** Local notifications of the phone, one per reminder; the app keeps no list of them. */
+/**
+ * Local notifications of the phone, one per reminder; the app keeps no list of them. The plugin
+ * on a device, the browser's notifications in a browser; only the screen that sets reminders
+ * brings this code along.
+ */
+@Injectable({
+  providedIn: 'root',
+  useFactory: (): ReminderNotifications =>
+    Capacitor.isNativePlatform() ? new PluginReminderNotifications() : new BrowserReminderNotifications(),
+})
 export abstract class ReminderNotifications {
   /** Hands the reminder over and returns at once; nothing about its fate is reported back. */
   schedule(reminder: Reminder): void {

@@ -9,12 +9,14 @@ import {
 } from '@angular/core';
 import { CardData } from '../../api/card.model';
 import { isRecord, textOf, variantAt } from '../../api/records';
+import { BackendHtmlDirective } from '../backend-html/backend-html.directive';
 import { plainText } from '../plain-text';
 
 /** Draws one tile or photo collection as a card; the holding screen handles taps. */
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-ky-card',
+  imports: [BackendHtmlDirective],
   templateUrl: 'ky-card.component.html',
   styleUrl: 'ky-card.component.scss',
   // ion-icon is the kit's element itself, defined once at start; its pictures are the app's assets.

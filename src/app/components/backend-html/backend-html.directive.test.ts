@@ -1,0 +1,78 @@
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { BackendHtmlDirective, isPlainText } from './backend-html.directive';
+
+@Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [BackendHtmlDirective],
+  template: `<span class="shown" [appBackendHtml]="html()"></span><span class="reference" [innerHTML]="html()"></span>`,
+})
+class HostComponent {
+  readonly html = signal('');
+}
+
+function render(html: string): { shown: HTMLElement; reference: HTMLElement; host: HostComponent } {
+  const fixture = TestBed.createComponent(HostComponent);
+  fixture.componentInstance.html.set(html);
+  fixture.detectChanges();
+  const root = fixture.nativeElement as HTMLElement;
+  return {
+    shown: root.querySelector('.shown')!,
+    reference: root.querySelector('.reference')!,
+    host: fixture.componentInstance,
+  };
+}
+
+describe('BackendHtmlDirective', () => {
+  beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => undefined));
+  afterEach(() => vi.restoreAllMocks());
+
+  const cases: [string, boolean][] = [
+    ['Kursplan', true],
+    ['', true],
+    ['Reha & Gesundheit', true],
+    ['Aqua-Fitness – mit ärztlicher Begleitung, 2 > 1', true],
+    ['a &amp; b', false],
+    ['&#60;b&#62;fett', false],
+    ['&lt;script&gt;', false],
+    ['Willkommen im <b>Studio</b>', false],
+    ['Nur bis 31.08.<br>2 Monate gratis', false],
+    ['<img src="x" onerror="alert(1)">Bild', false],
+    ['<script>alert(1)</script>Text', false],
+    ['<a href="javascript:alert(1)">Link</a>', false],
+    ['Zeile\r\nzwei', false],
+    ['a\u0000b', false],
+  ];
+
+  it.each(cases)('%j reads as plain text: %s', (html, plain) => {
+    expect(isPlainText(html)).toBe(plain);
+  });
+
+  it.each(cases)('%j shows exactly what the sanitised [innerHTML] shows', (html) => {
+    const { shown, reference } = render(html);
+    expect(shown.innerHTML).toBe(reference.innerHTML);
+    expect(shown.textContent).toBe(reference.textContent);
+  });
+
+  it('keeps nothing of markup that could run', () => {
+    const { shown } = render('<img src="x" onerror="alert(1)"><script>alert(1)</script><b onclick="x()">fett</b>');
+    expect(shown.querySelector('script')).toBeNull();
+    expect(shown.querySelector('[onerror], [onclick]')).toBeNull();
+    expect(shown.querySelector('b')?.textContent).toBe('fett');
+  });
+
+  it('follows a change between markup and plain text in both directions', () => {
+    const fixture = TestBed.createComponent(HostComponent);
+    const shown = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.shown')!;
+    for (const [html, expected] of [
+      ['<b>fett</b>', '<b>fett</b>'],
+      ['Kursplan', 'Kursplan'],
+      ['<i>kursiv</i> & mehr', '<i>kursiv</i> &amp; mehr'],
+      ['', ''],
+    ]) {
+      fixture.componentInstance.html.set(html);
+      fixture.detectChanges();
+      expect(shown.innerHTML).toBe(expected);
+    }
+  });
+});

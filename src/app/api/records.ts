@@ -1,3 +1,4 @@
+import { isPictureAddress } from '../pictures/pictures';
 import { ImageVariant, MediaImage } from './media.model';
 
 /*
@@ -31,20 +32,6 @@ export function isTrue(value: unknown): boolean {
   return value === true;
 }
 
-/**
- * Whether a picture address of the backend may be drawn: a web address or one relative to the
- * app. Script, data, file and other local addresses would never show a picture and only ask the
- * browser to load what the content security policy refuses.
- */
-export function isPictureAddress(url: unknown): url is string {
-  if (typeof url !== 'string') return false;
-  // Browsers drop tabs and line breaks inside addresses: "jav\tascript:" is a script address.
-  // eslint-disable-next-line no-control-regex
-  const compact = url.replace(/[\u0000-\u0020]/g, '');
-  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(compact)?.[1].toLowerCase();
-  return compact !== '' && (scheme === undefined || scheme === 'http' || scheme === 'https');
-}
-
 /** The variant at a position of a picture's variant list, when it has a web address. */
 export function variantAt(image: unknown, index: number): ImageVariant | undefined {
   if (!isRecord(image)) return undefined;
@@ -72,4 +59,17 @@ export function imageUrlBySize(image: MediaImage | unknown, size: string): strin
 /** True for the backend's id form: a UUID text of 36 characters. */
 export function isBackendId(value: unknown): value is string {
   return typeof value === 'string' && /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(value);
+}
+
+/**
+ * A text of a list row, whole: the card clamps it to a few lines, so the reader's text size
+ * decides how much shows, and assistive technology reads all of it.
+ */
+export function listText(value: unknown): string {
+  return textOf(value).trim();
+}
+
+/** The detail address of an id under a path prefix, when the id is of the backend's form. */
+export function detailPath(prefix: string, id: unknown): string | undefined {
+  return isBackendId(id) ? prefix + id : undefined;
 }

@@ -21,6 +21,7 @@ import { InAppBrowser } from '../device/in-app-browser';
 import { ReminderNotifications } from '../device/reminders';
 import { LinkHandlerService } from '../link-handler.service';
 import { COURSE_BUTTON_LINK_RULES } from '../link-resolution';
+import { pictureAddress } from '../pictures/pictures';
 import { callAddress, facebookAddress, isMailAddress, mailAddress, reminderText } from './course-actions';
 import { CourseTimes, courseTimes, reminderTime } from './course-times';
 
@@ -33,8 +34,6 @@ const ACTION_LABELS: Record<SocialAction, { icon: string; label: string }> = {
   mail: { icon: 'mail', label: 'E-Mail schreiben' },
   facebook: { icon: 'logo-facebook', label: 'Facebook' },
 };
-
-const EMPTY_COURSE = {} as CourseItem;
 
 /** The course date the schedule handed over with the navigation, if any. */
 function handedCourseDate(state: unknown): Date | undefined {
@@ -74,7 +73,7 @@ export class CoursesDetailPage implements ViewWillEnter {
   private readonly reminders = inject(ReminderNotifications);
   private readonly toasts = inject(ToastController);
 
-  protected readonly courseData = signal<CourseItem>(EMPTY_COURSE);
+  protected readonly courseData = signal<Partial<CourseItem>>({});
   protected readonly isLoaded = signal(false);
   protected readonly headerImgURL = signal<string | undefined>(undefined);
   protected readonly buttonStyle = signal<Record<string, string> | null>(null);
@@ -117,13 +116,14 @@ export class CoursesDetailPage implements ViewWillEnter {
 
   /** Every entry loads the course anew; the header picture of the last load stays meanwhile. */
   private loadCourse(): void {
-    this.courseData.set(EMPTY_COURSE);
+    this.courseData.set({});
     this.isLoaded.set(false);
     const id = this.route.snapshot.paramMap.get('id') ?? '';
     this.coursesService.getCourseItemForId(id).subscribe((record) => {
-      const course = isRecord(record) ? record : EMPTY_COURSE;
+      // every field is read through the record helpers, which take any value
+      const course: Partial<CourseItem> = isRecord(record) ? record : {};
       this.courseData.set(course);
-      this.headerImgURL.set(imageUrl(course.image, 0));
+      this.headerImgURL.set(pictureAddress(imageUrl(course.image, 0)));
       this.times.set(courseTimes(this.courseDate, course.startTime, course.endTime));
       this.buttonStyle.set(isTrue(course.showButton) ? colouredButtonStyle(course.buttonColor) : null);
       this.isLoaded.set(true);

@@ -16,7 +16,7 @@ import { imageUrl, isRecord, textOf } from '../api/records';
 import { CategoryBandComponent } from '../components/category-band/category-band.component';
 import { KyCardComponent } from '../components/ky-card/ky-card.component';
 import { plainText } from '../components/plain-text';
-import { pictureAddress } from '../photo-gallery/photo-pictures';
+import { pictureAddress } from '../pictures/pictures';
 import { PhotoCard, photoCardsOf } from './photo-cards';
 
 @Component({

@@ -9,8 +9,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LegalPageIndex } from '../api/legal.model';
 import { LegalService } from '../api/legal.service';
-import { isRecord, listOf } from '../api/records';
-import { detailPath, listText } from '../components/entry-list/entry-list';
+import { detailPath, isRecord, listOf, listText } from '../api/records';
 
 export interface LegalRow {
   name: string;

@@ -4,7 +4,8 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/common';
 import { AlertService } from '../alert.service';
 import { NetworkStatus } from '../device/network-status';
-import { BaseService, FAILURE_MESSAGE, OFFLINE_MESSAGE, REQUEST_TIMEOUT_MS } from './base.service';
+import { REQUEST_ALERT_TEXTS } from '../texts/app';
+import { BaseService, REQUEST_TIMEOUT_MS } from './base.service';
 import { ConfigService } from './config.service';
 import { ContactService } from './contact.service';
 import { ContentService } from './content.service';
@@ -157,7 +158,7 @@ describe('BaseService and the endpoint services', () => {
         .subscribe(() => (delivered = true));
       http.expectNone(() => true);
       expect(delivered).toBe(false);
-      expect(alerts.map((a) => a.message)).toEqual([FAILURE_MESSAGE]);
+      expect(alerts.map((a) => a.message)).toEqual([REQUEST_ALERT_TEXTS.failure]);
     },
   );
 
@@ -166,7 +167,7 @@ describe('BaseService and the endpoint services', () => {
     expect(() => TestBed.inject(LegalService).getLegalPages()).toThrowError('device is offline');
     http.expectNone(() => true);
     expect(alerts).toHaveLength(1);
-    expect(alerts[0]).toMatchObject({ header: 'Fehler', message: OFFLINE_MESSAGE, backdropDismiss: false });
+    expect(alerts[0]).toMatchObject({ header: 'Fehler', message: REQUEST_ALERT_TEXTS.offline, backdropDismiss: false });
   });
 
   it.each([
@@ -191,7 +192,7 @@ describe('BaseService and the endpoint services', () => {
       });
     fail(http.expectOne(`${B}/legalpages?studio_id=${S}`));
     expect(seen).toEqual([]);
-    expect(alerts.map((a) => a.message)).toEqual([FAILURE_MESSAGE]);
+    expect(alerts.map((a) => a.message)).toEqual([REQUEST_ALERT_TEXTS.failure]);
   });
 
   it('ends a hanging request after the time limit as a failure', () => {
@@ -205,7 +206,7 @@ describe('BaseService and the endpoint services', () => {
       vi.advanceTimersByTime(REQUEST_TIMEOUT_MS + 1);
       expect(pending.cancelled).toBe(true);
       expect(seen).toEqual([]);
-      expect(alerts.map((a) => a.message)).toEqual([FAILURE_MESSAGE]);
+      expect(alerts.map((a) => a.message)).toEqual([REQUEST_ALERT_TEXTS.failure]);
     } finally {
       vi.useRealTimers();
     }

@@ -15,6 +15,7 @@ import { CategoryBandComponent } from '../components/category-band/category-band
 import { EntryListComponent } from '../components/entry-list/entry-list.component';
 import { pictureAddress } from '../pictures/pictures';
 import { entryViews } from './entry-views';
+import { COMMON_TEXTS } from '../texts/common';
 
 /** What the screens of one category of entries (news, content pages) import for their template. */
 export const CATEGORY_LIST_IMPORTS = [
@@ -49,6 +50,7 @@ export interface CategoryListSettings<C extends Category> {
  */
 @Directive()
 export abstract class CategoryListPage<C extends Category> implements ViewDidEnter {
+  protected readonly texts = COMMON_TEXTS;
   private readonly slug = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
   /** The loaded category; an empty record until its answer arrives. */
   protected readonly category = signal<Partial<C>>({});

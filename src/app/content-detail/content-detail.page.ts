@@ -15,6 +15,7 @@ import { NewsService } from '../api/news.service';
 import { imageUrlBySize, isRecord, listOf, textOf } from '../api/records';
 import { BodyLinksDirective } from '../components/body-links/body-links.directive';
 import { pictureAddress, pictureRatio } from '../pictures/pictures';
+import { COMMON_TEXTS } from '../texts/common';
 
 /** A news entry or a content page: one kind of record. */
 type DetailRecord = Partial<ContentItem>;
@@ -42,6 +43,7 @@ function aspectRatioOf(image: unknown, url: string): string | null {
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSpinner, BodyLinksDirective],
 })
 export class ContentDetailPage implements OnInit, ViewDidEnter {
+  protected readonly texts = COMMON_TEXTS;
   private readonly route = inject(ActivatedRoute);
   private readonly newsService = inject(NewsService);
   private readonly contentService = inject(ContentService);

@@ -24,15 +24,16 @@ import { COURSE_BUTTON_LINK_RULES } from '../link-resolution';
 import { pictureAddress } from '../pictures/pictures';
 import { callAddress, facebookAddress, isMailAddress, mailAddress, reminderText } from './course-actions';
 import { CourseTimes, courseTimes, reminderTime } from './course-times';
+import { COURSE_DETAIL_TEXTS } from '../texts/courses-detail';
 
 export type SocialAction = 'call' | 'calendar' | 'reminder' | 'mail' | 'facebook';
 
-const ACTION_LABELS: Record<SocialAction, { icon: string; label: string }> = {
-  call: { icon: 'call', label: 'Anrufen' },
-  calendar: { icon: 'calendar', label: 'Zum Kalender hinzufügen' },
-  reminder: { icon: 'notifications-outline', label: 'Erinnerung' },
-  mail: { icon: 'mail', label: 'E-Mail schreiben' },
-  facebook: { icon: 'logo-facebook', label: 'Facebook' },
+const ACTION_ICONS: Record<SocialAction, string> = {
+  call: 'call',
+  calendar: 'calendar',
+  reminder: 'notifications-outline',
+  mail: 'mail',
+  facebook: 'logo-facebook',
 };
 
 /** The course date the schedule handed over with the navigation, if any. */
@@ -64,6 +65,7 @@ function handedCourseDate(state: unknown): Date | undefined {
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class CoursesDetailPage implements ViewWillEnter {
+  protected readonly texts = COURSE_DETAIL_TEXTS;
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly coursesService = inject(CoursesService);
@@ -103,7 +105,7 @@ export class CoursesDetailPage implements ViewWillEnter {
     if (isTrue(data.toolbarReminder) && times) shown.push('reminder');
     if (isMailAddress(textOf(data.toolbarMail))) shown.push('mail');
     if (facebookAddress(textOf(data.toolbarFacebook))) shown.push('facebook');
-    return shown.map((action) => ({ action, ...ACTION_LABELS[action] }));
+    return shown.map((action) => ({ action, icon: ACTION_ICONS[action], label: COURSE_DETAIL_TEXTS[action] }));
   });
 
   constructor() {
@@ -174,7 +176,7 @@ export class CoursesDetailPage implements ViewWillEnter {
   }
 
   async presentToast(): Promise<void> {
-    const toast = await this.toasts.create({ message: 'Die Erinnerung wurde erstellt.', duration: 1500 });
+    const toast = await this.toasts.create({ message: COURSE_DETAIL_TEXTS.reminderCreated, duration: 1500 });
     await toast.present();
   }
 }

@@ -29,6 +29,7 @@ import { LinkHandlerService } from '../link-handler.service';
 import { HOME_LINK_RULES } from '../link-resolution';
 import { pictureAddress, pictureRatio } from '../pictures/pictures';
 import { SideMenuLoader } from '../side-menu/side-menu.loader';
+import { COMMON_TEXTS } from '../texts/common';
 
 const CARD_KINDS: readonly string[] = ['image-text', 'text', 'image-only', 'photo'] satisfies CardKind[];
 
@@ -103,6 +104,7 @@ interface Tile {
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class HomePage implements ViewWillEnter {
+  protected readonly texts = COMMON_TEXTS;
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly configService = inject(ConfigService);

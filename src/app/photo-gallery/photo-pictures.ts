@@ -2,6 +2,7 @@ import { MediaItem } from '../api/media.model';
 import { imageUrl, isRecord, listOf, textOf, variantAt } from '../api/records';
 import { plainText } from '../components/plain-text';
 import { PICTURE_PLACEHOLDER, pictureAddress, statedSize } from '../pictures/pictures';
+import { PHOTO_GALLERY_TEXTS } from '../texts/photo-gallery';
 
 /** Longest photo name used as a text alternative; longer names are cut. */
 const MAX_LABEL = 120;
@@ -50,7 +51,12 @@ export function galleryPhotosOf(mediaItems: unknown): GalleryPhoto[] {
       const raw = textOf((photo as Partial<MediaItem>).name);
       // Only names with markup need parsing; a thousand plain names stay cheap.
       const name = /[<&]/.test(raw) ? plainText(raw) : raw.replace(/\s+/g, ' ').trim();
-      const label = name === '' ? `Foto ${index + 1}` : name.length > MAX_LABEL ? `${name.slice(0, MAX_LABEL)}…` : name;
+      const label =
+        name === ''
+          ? PHOTO_GALLERY_TEXTS.photo(index + 1)
+          : name.length > MAX_LABEL
+            ? `${name.slice(0, MAX_LABEL)}…`
+            : name;
       return { name, label, thumbnail: thumbnailOf(photo), picture: slidePictureOf(photo) };
     });
 }

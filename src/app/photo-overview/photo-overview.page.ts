@@ -18,6 +18,7 @@ import { KyCardComponent } from '../components/ky-card/ky-card.component';
 import { plainText } from '../components/plain-text';
 import { pictureAddress } from '../pictures/pictures';
 import { PhotoCard, photoCardsOf } from './photo-cards';
+import { PHOTO_OVERVIEW_TEXTS } from '../texts/photo-overview';
 
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -39,6 +40,7 @@ import { PhotoCard, photoCardsOf } from './photo-cards';
   ],
 })
 export class PhotoOverviewPage implements ViewDidEnter {
+  protected readonly texts = PHOTO_OVERVIEW_TEXTS;
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly configService = inject(ConfigService);

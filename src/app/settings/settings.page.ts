@@ -10,6 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LegalPageIndex } from '../api/legal.model';
 import { LegalService } from '../api/legal.service';
 import { detailPath, isRecord, listOf, listText } from '../api/records';
+import { SETTINGS_TEXTS } from '../texts/settings';
 
 export interface LegalRow {
   name: string;
@@ -32,6 +33,7 @@ export function legalRows(items: unknown): LegalRow[] {
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSpinner],
 })
 export class SettingsPage implements ViewDidEnter {
+  protected readonly texts = SETTINGS_TEXTS;
   private readonly legalService = inject(LegalService);
   private readonly nav = inject(NavController);
 

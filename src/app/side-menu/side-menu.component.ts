@@ -12,6 +12,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ConfigService } from '../api/config.service';
 import { isTrue } from '../api/records';
+import { SIDE_MENU_TEXTS } from '../texts/side-menu';
 
 export const APP_VERSION = 'V 0.0.15';
 
@@ -36,6 +37,7 @@ export const APP_VERSION = 'V 0.0.15';
   ],
 })
 export class SideMenuComponent {
+  protected readonly texts = SIDE_MENU_TEXTS;
   /** The active studio as a signal, so the menu redraws when a selection changes it. */
   private readonly configService = inject(ConfigService);
   protected readonly studio = this.configService.studio;

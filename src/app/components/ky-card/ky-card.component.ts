@@ -8,6 +8,7 @@ import {
   signal,
 } from '@angular/core';
 import { plainText } from '../plain-text';
+import { CARD_TEXTS } from '../../texts/card';
 
 export type CardKind = 'image-text' | 'text' | 'image-only' | 'photo';
 
@@ -40,6 +41,7 @@ export interface CardView {
   host: { '(click)': 'keepLinksInert($event)' },
 })
 export class KyCardComponent implements OnInit {
+  protected readonly texts = CARD_TEXTS;
   readonly data = input.required<CardView>();
 
   protected readonly label = computed(() => plainText(this.data().title));

@@ -2,7 +2,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { provideHttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/common';
-import { AlertService } from '../alert.service';
+import { AlertService } from '../alert/alert.service';
 import { NetworkStatus } from '../device/network-status';
 import { REQUEST_ALERT_TEXTS } from '../texts/app';
 import { BaseService, REQUEST_TIMEOUT_MS } from './base.service';

@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
 import { NEVER, Observable, catchError, defer, map, switchMap, timeout } from 'rxjs';
-import { AlertService } from '../alert.service';
+import { AlertService } from '../alert/alert.service';
 import { NetworkStatus } from '../device/network-status';
 import { ConfigService } from './config.service';
 import { isBackendId } from './records';

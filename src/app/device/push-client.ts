@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertService } from '../alert.service';
+import { AlertService } from '../alert/alert.service';
 import { PUSH_TEXTS } from '../texts/app';
 
 /** What the push client delivers when the user opens a notification. */

@@ -42,6 +42,21 @@ export class SideMenuComponent {
   private readonly configService = inject(ConfigService);
   protected readonly studio = this.configService.studio;
   protected readonly version = APP_VERSION;
+  /** The entries below the studio's own, each leading to its screen. */
+  protected readonly entries = [
+    {
+      link: '/opening-hours',
+      icon: 'assets/images/menu/menu_icon_phone.png',
+      title: SIDE_MENU_TEXTS.contact,
+      subtitle: SIDE_MENU_TEXTS.contactSubtitle,
+    },
+    {
+      link: '/settings',
+      icon: 'assets/images/menu/menu_icon_settings.png',
+      title: SIDE_MENU_TEXTS.settings,
+      subtitle: SIDE_MENU_TEXTS.settingsSubtitle,
+    },
+  ];
   /** Builds that let the user choose the studio also let the user choose again. */
   protected readonly canChangeStudio =
     isTrue(this.configService.getConfig().isMainApp) || isTrue(this.configService.getConfig().isMultiStudioApp);

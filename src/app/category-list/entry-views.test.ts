@@ -1,5 +1,5 @@
 import { chunksOf } from '../components/entry-list/entry-list.component';
-import { listText } from '../api/records';
+import { listText } from '../api/list-rows';
 import { entryViews } from './entry-views';
 
 const ID = '0f8fad5b-d9cb-469f-a165-70867728950e';

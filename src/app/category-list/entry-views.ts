@@ -1,5 +1,6 @@
 import { ContentItem } from '../api/content.model';
-import { detailPath, imageUrl, listText, recordsOf } from '../api/records';
+import { detailPath, listText } from '../api/list-rows';
+import { imageUrl, recordsOf } from '../api/records';
 import { EntryView } from '../components/entry-list/entry-list.component';
 import { pictureAddress } from '../pictures/pictures';
 

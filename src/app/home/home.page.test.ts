@@ -1,4 +1,5 @@
 import { HomeItem } from '../api/home.model';
+import { ImageVariant } from '../api/media.model';
 import { homeCard, noticeButtonStyle, noticeRatio, tileSpan } from './home.page';
 import { linkOfNotification } from '../app.component';
 
@@ -72,14 +73,13 @@ describe('linkOfNotification', () => {
 });
 
 describe('noticeRatio', () => {
-  const image = (variant: object) => ({ variants: [{ size: 'medium', url: 'https://img.example/n.jpg', ...variant }] });
+  const variant = (size: object) => ({ size: 'medium', url: 'https://img.example/n.jpg', ...size }) as ImageVariant;
   it.each([
-    [image({ width: 800, height: 400 }), '800 / 400'],
-    [image({}), '2 / 1'],
-    [image({ width: 0, height: 400 }), '2 / 1'],
-    [image({ width: -800, height: 400 }), '2 / 1'],
-    [image({ width: '800', height: 400 }), '2 / 1'],
-    [{ variants: [] }, '2 / 1'],
+    [variant({ width: 800, height: 400 }), '800 / 400'],
+    [variant({}), '2 / 1'],
+    [variant({ width: 0, height: 400 }), '2 / 1'],
+    [variant({ width: -800, height: 400 }), '2 / 1'],
+    [variant({ width: '800', height: 400 }), '2 / 1'],
     [undefined, '2 / 1'],
   ])('%j reserves %s', (picture, ratio) => {
     expect(noticeRatio(picture)).toBe(ratio);

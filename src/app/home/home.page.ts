@@ -20,6 +20,7 @@ import { ConfigService } from '../api/config.service';
 import { EMPTY_HOME_SCREEN, HomeItem, HomeScreen, Interstitial } from '../api/home.model';
 import { HomeService } from '../api/home.service';
 import { InterstitialsService } from '../api/interstitials.service';
+import { ImageVariant } from '../api/media.model';
 import { isRecord, isTrue, listOf, recordsOf, textOf, variantAt } from '../api/records';
 import { colouredButtonStyle } from '../components/css-color';
 import { fontsReady } from '../components/fonts-ready';
@@ -69,9 +70,8 @@ export function noticeButtonStyle(notice: Interstitial): Record<string, string> 
   return isTrue(notice.showButton) ? colouredButtonStyle(notice.buttonColor) : null;
 }
 
-/** The box of the notice's picture: its stated aspect ratio, or a wide 2:1 box when it states none. */
-export function noticeRatio(image: unknown): string {
-  const variant = variantAt(image, 0);
+/** The box of a notice's picture variant: its stated aspect ratio, or a wide 2:1 box when it states none. */
+export function noticeRatio(variant: ImageVariant | undefined): string {
   return pictureRatio(variant?.width, variant?.height) ?? '2 / 1';
 }
 
@@ -125,7 +125,7 @@ export class HomePage implements ViewWillEnter {
   protected readonly showInterstitial = signal(false);
   protected readonly noticeButton = signal<Record<string, string> | null>(null);
   /** The box the notice's picture takes before it has loaded, so nothing moves when it arrives. */
-  protected readonly interstitialRatio = computed(() => noticeRatio(this.interstitalsData()?.image));
+  protected readonly interstitialRatio = computed(() => noticeRatio(this.interstitialImg()));
 
   protected readonly tiles = computed<Tile[]>(() =>
     recordsOf<HomeItem>(this.homeData().homeItems).map((item) => {

@@ -9,7 +9,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LegalPageIndex } from '../api/legal.model';
 import { LegalService } from '../api/legal.service';
-import { detailPath, isRecord, listOf, listText } from '../api/records';
+import { detailPath, listText } from '../api/list-rows';
+import { isRecord, listOf } from '../api/records';
 import { SETTINGS_TEXTS } from '../texts/settings';
 
 export interface LegalRow {

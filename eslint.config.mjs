@@ -3,6 +3,13 @@ import eslint from '@eslint/js';
 import angular from 'angular-eslint';
 import tseslint from 'typescript-eslint';
 
+const CUSTOMER_IMPORT = { name: '@customer', message: 'Inject CUSTOMER_SETTINGS instead.' };
+const CUSTOMER_FILES = { group: ['**/customers/**'], message: 'Inject CUSTOMER_SETTINGS instead.' };
+const BACKEND_RECORDS = {
+  group: ['**/api/records', '**/api/*.model'],
+  message: 'Hand the component view data built by its screen.',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -33,13 +40,14 @@ export default tseslint.config(
     // The customer's settings reach the app through the CUSTOMER_SETTINGS token only.
     files: ['src/app/**/*.ts'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [{ name: '@customer', message: 'Inject CUSTOMER_SETTINGS instead.' }],
-          patterns: [{ group: ['**/customers/**'], message: 'Inject CUSTOMER_SETTINGS instead.' }],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: [CUSTOMER_IMPORT], patterns: [CUSTOMER_FILES] }],
+    },
+  },
+  {
+    // Shared components draw the view data their screen hands them; they never read backend records.
+    files: ['src/app/components/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [CUSTOMER_IMPORT], patterns: [CUSTOMER_FILES, BACKEND_RECORDS] }],
     },
   },
   {

@@ -3,7 +3,7 @@ import { bootstrapApplication } from '@angular/platform-browser';
 // The build configuration swaps in the customer's settings file; this is the one place that
 // imports it. The app reads it through the injection token that `appConfig` provides.
 import { customer } from '@customer';
-import { ALERT_CODE } from './app/alert.service';
+import { ALERT_CODE } from './app/alert/alert.service';
 import { AppComponent } from './app/app.component';
 import { appConfig } from './app/app.config';
 import { environment } from './environments/environment';

@@ -1,7 +1,6 @@
 import { Injector } from '@angular/core';
 import { ToastController } from '@ionic/angular';
-
-export const UPDATE_MESSAGE = 'Eine neue Version ist verfügbar.';
+import { UPDATE_TEXTS } from './texts/update-offer';
 
 /**
  * Loaded once a new version is there. The running version stays until the member reloads,
@@ -9,11 +8,11 @@ export const UPDATE_MESSAGE = 'Eine neue Version ist verfügbar.';
  */
 export async function offerUpdate(injector: Injector): Promise<void> {
   const toast = await injector.get(ToastController).create({
-    message: UPDATE_MESSAGE,
+    message: UPDATE_TEXTS.message,
     position: 'bottom',
     buttons: [
-      { text: 'Neu laden', handler: () => document.location.reload() },
-      { text: 'Später', role: 'cancel' },
+      { text: UPDATE_TEXTS.reload, handler: () => document.location.reload() },
+      { text: UPDATE_TEXTS.later, role: 'cancel' },
     ],
   });
   await toast.present();

@@ -1,9 +1,10 @@
 import { PendingTasks } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/common';
-import { AlertService } from '../alert.service';
+import { AlertService } from '../alert/alert.service';
 import { NetworkStatus } from '../device/network-status';
-import { BaseService, FAILURE_MESSAGE, OFFLINE_MESSAGE, REQUEST_TIMEOUT_MS } from './base.service';
+import { REQUEST_ALERT_TEXTS } from '../texts/app';
+import { BaseService, REQUEST_TIMEOUT_MS } from './base.service';
 import { ConfigService } from './config.service';
 import { FETCH } from './get-json';
 import { FakeFetch, FakeRequest } from './testing/fake-fetch';
@@ -184,7 +185,7 @@ describe('BaseService and the endpoint services', () => {
         .subscribe(() => (delivered = true));
       http.expectNone();
       expect(delivered).toBe(false);
-      expect(alerts.map((a) => a.message)).toEqual([FAILURE_MESSAGE]);
+      expect(alerts.map((a) => a.message)).toEqual([REQUEST_ALERT_TEXTS.failure]);
     },
   );
 
@@ -193,7 +194,7 @@ describe('BaseService and the endpoint services', () => {
     expect(() => TestBed.inject(LegalService).getLegalPages()).toThrowError('device is offline');
     http.expectNone();
     expect(alerts).toHaveLength(1);
-    expect(alerts[0]).toMatchObject({ header: 'Fehler', message: OFFLINE_MESSAGE, backdropDismiss: false });
+    expect(alerts[0]).toMatchObject({ header: 'Fehler', message: REQUEST_ALERT_TEXTS.offline, backdropDismiss: false });
   });
 
   it.each<[string, (req: FakeRequest) => void]>([
@@ -214,7 +215,7 @@ describe('BaseService and the endpoint services', () => {
     fail(http.expectOne(`${B}/legalpages?studio_id=${S}`));
     await alertShown;
     expect(seen).toEqual([]);
-    expect(alerts.map((a) => a.message)).toEqual([FAILURE_MESSAGE]);
+    expect(alerts.map((a) => a.message)).toEqual([REQUEST_ALERT_TEXTS.failure]);
     expect(pendingTasks).toBe(0);
   });
 
@@ -229,7 +230,7 @@ describe('BaseService and the endpoint services', () => {
       vi.advanceTimersByTime(REQUEST_TIMEOUT_MS + 1);
       expect(pending.cancelled).toBe(true);
       expect(seen).toEqual([]);
-      expect(alerts.map((a) => a.message)).toEqual([FAILURE_MESSAGE]);
+      expect(alerts.map((a) => a.message)).toEqual([REQUEST_ALERT_TEXTS.failure]);
     } finally {
       vi.useRealTimers();
     }

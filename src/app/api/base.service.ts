@@ -2,14 +2,12 @@ import { Injectable, PendingTasks, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
 import { NEVER, Observable, catchError, defer, map, switchMap, timeout } from 'rxjs';
-import { AlertService } from '../alert.service';
+import { AlertService } from '../alert/alert.service';
 import { NetworkStatus } from '../device/network-status';
 import { ConfigService } from './config.service';
 import { FETCH, getJSON } from './get-json';
 import { isBackendId } from './records';
-
-export const OFFLINE_MESSAGE = 'Ihr Gerät scheint offline zu sein. Bitte probieren Sie es später erneut.';
-export const FAILURE_MESSAGE = 'Es gab einen Fehler beim laden der Seite. Bitte probieren Sie es später erneut.';
+import { REQUEST_ALERT_TEXTS } from '../texts/app';
 
 /** A request that hangs this long counts as failed. */
 export const REQUEST_TIMEOUT_MS = 30_000;
@@ -42,14 +40,14 @@ export class BaseService {
    */
   loadURL<T>(path: string, expandLevel = 0, useMockserver?: boolean, optParameters?: QueryParameters): Observable<T> {
     if (!this.network.isOnline()) {
-      void this.showAlert(OFFLINE_MESSAGE);
+      void this.showAlert(REQUEST_ALERT_TEXTS.offline);
       throw new Error('device is offline');
     }
     // Ids reach paths from routes, push payloads and records; only the backend's id form
     // may stand in a path, so nothing else can change what the request asks for.
     if (!isEndpointPath(path)) {
       console.error('request refused: not an endpoint path', path.slice(0, 120));
-      void this.showAlert(FAILURE_MESSAGE);
+      void this.showAlert(REQUEST_ALERT_TEXTS.failure);
       return NEVER;
     }
     const url = this.composeURL(path, expandLevel, useMockserver, optParameters);
@@ -68,7 +66,7 @@ export class BaseService {
       catchError((error: unknown) => {
         console.error('request failed', url, error);
         if (this.router.url === screen) {
-          void this.showAlert(FAILURE_MESSAGE, screen);
+          void this.showAlert(REQUEST_ALERT_TEXTS.failure, screen);
         } else {
           console.error('no alert: the screen that made the request is no longer shown', screen);
         }
@@ -95,7 +93,7 @@ export class BaseService {
    * the member is still on the screen from which the part was asked for.
    */
   showLoadFailure(): Promise<void> {
-    return this.showAlert(this.network.isOnline() ? FAILURE_MESSAGE : OFFLINE_MESSAGE, null);
+    return this.showAlert(this.network.isOnline() ? REQUEST_ALERT_TEXTS.failure : REQUEST_ALERT_TEXTS.offline, null);
   }
 
   /**
@@ -105,12 +103,12 @@ export class BaseService {
    */
   async showAlert(message: string, screen: string | null = this.router.url): Promise<void> {
     await this.alerts.present({
-      header: 'Fehler',
+      header: REQUEST_ALERT_TEXTS.header,
       message,
       backdropDismiss: false,
       buttons: [
         {
-          text: 'OK',
+          text: REQUEST_ALERT_TEXTS.button,
           handler: () => {
             if (this.router.url === screen) void this.nav.pop();
           },

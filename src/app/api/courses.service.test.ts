@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/common';
 import { Observable, firstValueFrom, of } from 'rxjs';
-import { AlertService } from '../alert.service';
+import { AlertService } from '../alert/alert.service';
 import { NetworkStatus } from '../device/network-status';
 import { ConfigService } from './config.service';
 import { CourseItem, WEEKDAYS, Weekday } from './courses.model';

@@ -1,8 +1,14 @@
-import { CardData } from './card.model';
 import { MediaImage } from './media.model';
 
-/** One home tile: a card with its grid width and its link. */
-export interface HomeItem extends CardData {
+/** One home tile: the card's kind, texts and picture, its grid width and its link. */
+export interface HomeItem {
+  id?: string;
+  /** "image-text", "text", "image-only" or "photo". */
+  type: string;
+  /** Headline, an HTML fragment. */
+  name?: string;
+  /** Line below the headline, an HTML fragment. */
+  subHeadline?: string;
   size: number;
   /** A picture record; the picture's address for a "photo" tile. */
   image?: MediaImage | string | null;

@@ -1,14 +1,8 @@
+import { ContentItem } from './content.model';
 import { MediaImage } from './media.model';
 
-/** A news entry; the summary in a category carries no `content`. */
-export interface NewsItem {
-  id: string;
-  name: string;
-  excerpt?: string;
-  readMoreText?: string;
-  image?: MediaImage | null;
-  content?: string;
-}
+/** A news entry: the same record as a content page; the summary in a category carries no `content`. */
+export type NewsItem = ContentItem;
 
 export interface NewsCategory {
   id?: string;

@@ -1,3 +1,4 @@
+import { isPictureAddress } from '../pictures/pictures';
 import { ImageVariant, MediaImage } from './media.model';
 
 /*
@@ -29,20 +30,6 @@ export function textOf(value: unknown): string {
 /** A flag counts only when it is exactly true. */
 export function isTrue(value: unknown): boolean {
   return value === true;
-}
-
-/**
- * Whether a picture address of the backend may be drawn: a web address or one relative to the
- * app. Script, data, file and other local addresses would never show a picture and only ask the
- * browser to load what the content security policy refuses.
- */
-export function isPictureAddress(url: unknown): url is string {
-  if (typeof url !== 'string') return false;
-  // Browsers drop tabs and line breaks inside addresses: "jav\tascript:" is a script address.
-  // eslint-disable-next-line no-control-regex
-  const compact = url.replace(/[\u0000-\u0020]/g, '');
-  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(compact)?.[1].toLowerCase();
-  return compact !== '' && (scheme === undefined || scheme === 'http' || scheme === 'https');
 }
 
 /** The variant at a position of a picture's variant list, when it has a web address. */

@@ -16,7 +16,8 @@ export class SearchbarLabelsDirective implements OnInit {
 
   /** Accessible name of the text field. */
   readonly fieldLabel = input.required<string>();
-  readonly clearLabel = input('Eingabe löschen');
+  /** Accessible name of the clear button. */
+  readonly clearLabel = input.required<string>();
 
   ngOnInit(): void {
     void this.host.getInputElement?.().then((field) => {

@@ -7,6 +7,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { CUSTOMER_SETTINGS } from '../customer-settings';
 import { CategoryBandComponent } from '../components/category-band/category-band.component';
+import { COMMON_TEXTS } from '../texts/common';
 
 /** A screen without data: the brand as title over an empty band and an empty list. */
 @Component({
@@ -17,5 +18,6 @@ import { CategoryBandComponent } from '../components/category-band/category-band
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, CategoryBandComponent],
 })
 export class ContentCategoriesPage {
+  protected readonly texts = COMMON_TEXTS;
   protected readonly title = inject(CUSTOMER_SETTINGS).brandWord;
 }

@@ -11,13 +11,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Observable } from 'rxjs';
 import { ContentItem } from '../api/content.model';
 import { ContentService } from '../api/content.service';
-import { NewsItem } from '../api/news.model';
 import { NewsService } from '../api/news.service';
 import { imageUrlBySize, isRecord, listOf, textOf } from '../api/records';
 import { BodyLinksDirective } from '../components/body-links/body-links.directive';
-import { pictureAddress } from '../components/picture-address';
+import { pictureAddress, pictureRatio } from '../pictures/pictures';
+import { COMMON_TEXTS } from '../texts/common';
 
-type DetailRecord = Partial<NewsItem> | Partial<ContentItem>;
+/** A news entry or a content page: one kind of record. */
+type DetailRecord = Partial<ContentItem>;
 
 interface HeaderPicture {
   url: string;
@@ -28,11 +29,8 @@ interface HeaderPicture {
 /** The aspect ratio the first variant with this address gives, when it carries its size. */
 function aspectRatioOf(image: unknown, url: string): string | null {
   if (!isRecord(image)) return null;
-  const variant = listOf<unknown>(image['variants']).find((v) => isRecord(v) && v['url'] === url);
-  if (!isRecord(variant)) return null;
-  const { width, height } = variant;
-  const valid = (n: unknown): n is number => typeof n === 'number' && Number.isFinite(n) && n > 0;
-  return valid(width) && valid(height) ? `${width} / ${height}` : null;
+  const variant = listOf<unknown>(image['variants']).find((v) => isRecord(v) && pictureAddress(v['url']) === url);
+  return isRecord(variant) ? (pictureRatio(variant['width'], variant['height']) ?? null) : null;
 }
 
 @Component({
@@ -45,6 +43,7 @@ function aspectRatioOf(image: unknown, url: string): string | null {
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSpinner, BodyLinksDirective],
 })
 export class ContentDetailPage implements OnInit, ViewDidEnter {
+  protected readonly texts = COMMON_TEXTS;
   private readonly route = inject(ActivatedRoute);
   private readonly newsService = inject(NewsService);
   private readonly contentService = inject(ContentService);

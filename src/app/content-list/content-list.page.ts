@@ -1,19 +1,20 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ContentCategory } from '../api/content.model';
 import { ContentService } from '../api/content.service';
-import { CATEGORY_LIST_IMPORTS, CategoryListPage } from '../components/entry-list/category-list.page';
+import { CATEGORY_LIST_IMPORTS, CategoryListPage } from '../category-list/category-list.page';
 
 /** A content category: the band under the header gradient over its pages. */
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-content-list',
-  templateUrl: '../components/entry-list/category-list.page.html',
+  templateUrl: '../category-list/category-list.page.html',
   imports: CATEGORY_LIST_IMPORTS,
 })
-export class ContentListPage extends CategoryListPage {
+export class ContentListPage extends CategoryListPage<ContentCategory> {
   private readonly contentService = inject(ContentService);
   protected readonly settings = {
     load: (id: string) => this.contentService.getContentCategories(id),
-    itemsField: 'contentItems',
+    itemsOf: (category: Partial<ContentCategory>) => category.contentItems,
     detailPrefix: '/content-detail/content/',
   };
   /** The loaded content category. */

@@ -1,4 +1,5 @@
 import { mailAddress as systemMailAddress, phoneAddress } from '../device/system-address';
+import { COURSE_DETAIL_TEXTS } from '../texts/courses-detail';
 
 /*
  * The addresses the course's actions hand to the phone, built by the one helper for every
@@ -12,15 +13,11 @@ export function callAddress(number: string): string | undefined {
   return phoneAddress(number, 'tel://');
 }
 
-export function mailSubject(courseName: string): string {
-  return `Nachricht zu Kurs "${courseName}"`;
-}
-
 /** A new message to the address, with the course's subject. */
 export function mailAddress(address: string, courseName: string): string {
-  return systemMailAddress(address, mailSubject(courseName));
+  return systemMailAddress(address, COURSE_DETAIL_TEXTS.mailSubject(courseName));
 }
 
 export function reminderText(courseName: string): string {
-  return `Der Kurs "${courseName}" startet in einer Stunde.`;
+  return COURSE_DETAIL_TEXTS.reminderText(courseName);
 }

@@ -21,20 +21,20 @@ import { InAppBrowser } from '../device/in-app-browser';
 import { ReminderNotifications } from '../device/reminders';
 import { LinkHandlerService } from '../link-handler.service';
 import { COURSE_BUTTON_LINK_RULES } from '../link-resolution';
+import { pictureAddress } from '../pictures/pictures';
 import { callAddress, facebookAddress, isMailAddress, mailAddress, reminderText } from './course-actions';
 import { CourseTimes, courseTimes, reminderTime } from './course-times';
+import { COURSE_DETAIL_TEXTS } from '../texts/courses-detail';
 
 export type SocialAction = 'call' | 'calendar' | 'reminder' | 'mail' | 'facebook';
 
-const ACTION_LABELS: Record<SocialAction, { icon: string; label: string }> = {
-  call: { icon: 'call', label: 'Anrufen' },
-  calendar: { icon: 'calendar', label: 'Zum Kalender hinzufügen' },
-  reminder: { icon: 'notifications-outline', label: 'Erinnerung' },
-  mail: { icon: 'mail', label: 'E-Mail schreiben' },
-  facebook: { icon: 'logo-facebook', label: 'Facebook' },
+const ACTION_ICONS: Record<SocialAction, string> = {
+  call: 'call',
+  calendar: 'calendar',
+  reminder: 'notifications-outline',
+  mail: 'mail',
+  facebook: 'logo-facebook',
 };
-
-const EMPTY_COURSE = {} as CourseItem;
 
 /** The course date the schedule handed over with the navigation, if any. */
 function handedCourseDate(state: unknown): Date | undefined {
@@ -65,6 +65,7 @@ function handedCourseDate(state: unknown): Date | undefined {
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class CoursesDetailPage implements ViewWillEnter {
+  protected readonly texts = COURSE_DETAIL_TEXTS;
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly coursesService = inject(CoursesService);
@@ -74,7 +75,7 @@ export class CoursesDetailPage implements ViewWillEnter {
   private readonly reminders = inject(ReminderNotifications);
   private readonly toasts = inject(ToastController);
 
-  protected readonly courseData = signal<CourseItem>(EMPTY_COURSE);
+  protected readonly courseData = signal<Partial<CourseItem>>({});
   protected readonly isLoaded = signal(false);
   protected readonly headerImgURL = signal<string | undefined>(undefined);
   protected readonly buttonStyle = signal<Record<string, string> | null>(null);
@@ -104,7 +105,7 @@ export class CoursesDetailPage implements ViewWillEnter {
     if (isTrue(data.toolbarReminder) && times) shown.push('reminder');
     if (isMailAddress(textOf(data.toolbarMail))) shown.push('mail');
     if (facebookAddress(textOf(data.toolbarFacebook))) shown.push('facebook');
-    return shown.map((action) => ({ action, ...ACTION_LABELS[action] }));
+    return shown.map((action) => ({ action, icon: ACTION_ICONS[action], label: COURSE_DETAIL_TEXTS[action] }));
   });
 
   constructor() {
@@ -117,13 +118,14 @@ export class CoursesDetailPage implements ViewWillEnter {
 
   /** Every entry loads the course anew; the header picture of the last load stays meanwhile. */
   private loadCourse(): void {
-    this.courseData.set(EMPTY_COURSE);
+    this.courseData.set({});
     this.isLoaded.set(false);
     const id = this.route.snapshot.paramMap.get('id') ?? '';
     this.coursesService.getCourseItemForId(id).subscribe((record) => {
-      const course = isRecord(record) ? record : EMPTY_COURSE;
+      // every field is read through the record helpers, which take any value
+      const course: Partial<CourseItem> = isRecord(record) ? record : {};
       this.courseData.set(course);
-      this.headerImgURL.set(imageUrl(course.image, 0));
+      this.headerImgURL.set(pictureAddress(imageUrl(course.image, 0)));
       this.times.set(courseTimes(this.courseDate, course.startTime, course.endTime));
       this.buttonStyle.set(isTrue(course.showButton) ? colouredButtonStyle(course.buttonColor) : null);
       this.isLoaded.set(true);
@@ -174,7 +176,7 @@ export class CoursesDetailPage implements ViewWillEnter {
   }
 
   async presentToast(): Promise<void> {
-    const toast = await this.toasts.create({ message: 'Die Erinnerung wurde erstellt.', duration: 1500 });
+    const toast = await this.toasts.create({ message: COURSE_DETAIL_TEXTS.reminderCreated, duration: 1500 });
     await toast.present();
   }
 }

@@ -11,6 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { CourseListEntry } from '../api/courses.model';
 import { CoursesService } from '../api/courses.service';
 import { isBackendId, recordsOf, textOf } from '../api/records';
+import { COURSES_OVERVIEW_TEXTS } from '../texts/courses-overview';
 
 interface PlanRow {
   name: string;
@@ -27,6 +28,7 @@ interface PlanRow {
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSpinner, RouterLink],
 })
 export class CoursesOverviewPage implements ViewWillEnter {
+  protected readonly texts = COURSES_OVERVIEW_TEXTS;
   private readonly coursesService = inject(CoursesService);
 
   protected readonly courseListData = signal<PlanRow[]>([]);

@@ -23,16 +23,7 @@ import {
   prevWeekDate,
   weekdayOf,
 } from './week';
-
-const DAY_LABELS: Record<Weekday, string> = {
-  monday: 'Mo',
-  tuesday: 'Di',
-  wednesday: 'Mi',
-  thursday: 'Do',
-  friday: 'Fr',
-  saturday: 'Sa',
-  sunday: 'So',
-};
+import { COURSES_TEXTS } from '../texts/courses';
 
 /** What a row shows of a course; backend fields of other types show as nothing. */
 interface CourseRow {
@@ -73,11 +64,12 @@ function isWeekday(value: unknown): value is Weekday {
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class CoursesPage implements ViewWillEnter {
+  protected readonly texts = COURSES_TEXTS;
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly coursesService = inject(CoursesService);
 
-  protected readonly days = WEEKDAYS.map((key) => ({ key, label: DAY_LABELS[key] }));
+  protected readonly days = WEEKDAYS.map((key) => ({ key, label: COURSES_TEXTS.days[key] }));
 
   protected readonly currentDate = signal(new Date());
   protected readonly firstDayOfWeek = signal(getFirstDayOfWeek(this.currentDate()));

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { BROWSER_TEXTS } from '../texts/app';
 
 /** `_blank` opens a browser view over the app; `_system` hands the address to the phone. */
 export type BrowserTarget = '_blank' | '_system';
@@ -7,7 +8,7 @@ export type InAppBrowserOptions = Record<string, string>;
 
 /** The option set of every browser view the app opens. */
 export const BROWSER_OPTIONS: InAppBrowserOptions = {
-  closebuttoncaption: 'Schliessen',
+  closebuttoncaption: BROWSER_TEXTS.close,
   toolbar: 'yes',
   footer: 'no',
   toolbarposition: 'top',

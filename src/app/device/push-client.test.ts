@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AlertService } from '../alert.service';
+import { AlertService } from '../alert/alert.service';
 import { ConsolePushClient, OneSignalPushClient } from './push-client';
 
 /** The plugin's global, recording the calls the app makes on it. */

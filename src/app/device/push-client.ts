@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertService } from '../alert.service';
+import { AlertService } from '../alert/alert.service';
+import { PUSH_TEXTS } from '../texts/app';
 
 /** What the push client delivers when the user opens a notification. */
 export interface OpenedNotificationEvent {
@@ -171,9 +172,9 @@ export class OneSignalPushClient extends PushClient {
       header: notification.title ?? '',
       message: notification.body ?? '',
       buttons: [
-        { text: 'Schließen', role: 'cancel' },
+        { text: PUSH_TEXTS.close, role: 'cancel' },
         {
-          text: 'Öffnen',
+          text: PUSH_TEXTS.open,
           handler: () =>
             this.openedHandler({ notification: { payload: { additionalData: notification.additionalData } } }),
         },

@@ -1,4 +1,6 @@
-import { noticeButtonStyle, pictureRatio, tileSpan } from './home.page';
+import { HomeItem } from '../api/home.model';
+import { ImageVariant } from '../api/media.model';
+import { homeCard, noticeButtonStyle, noticeRatio, tileSpan } from './home.page';
 import { linkOfNotification } from '../app.component';
 
 describe('tileSpan', () => {
@@ -70,15 +72,82 @@ describe('linkOfNotification', () => {
   });
 });
 
-describe('pictureRatio', () => {
+describe('noticeRatio', () => {
+  const variant = (size: object) => ({ size: 'medium', url: 'https://img.example/n.jpg', ...size }) as ImageVariant;
   it.each([
-    [{ size: 'medium', url: 'u', width: 800, height: 400 }, '800 / 400'],
-    [{ size: 'medium', url: 'u' }, '2 / 1'],
-    [{ size: 'medium', url: 'u', width: 0, height: 400 }, '2 / 1'],
-    [{ size: 'medium', url: 'u', width: -800, height: 400 }, '2 / 1'],
-    [{ size: 'medium', url: 'u', width: '800' as unknown as number, height: 400 }, '2 / 1'],
+    [variant({ width: 800, height: 400 }), '800 / 400'],
+    [variant({}), '2 / 1'],
+    [variant({ width: 0, height: 400 }), '2 / 1'],
+    [variant({ width: -800, height: 400 }), '2 / 1'],
+    [variant({ width: '800', height: 400 }), '2 / 1'],
     [undefined, '2 / 1'],
-  ])('%j reserves %s', (variant, ratio) => {
-    expect(pictureRatio(variant)).toBe(ratio);
+  ])('%j reserves %s', (picture, ratio) => {
+    expect(noticeRatio(picture)).toBe(ratio);
+  });
+});
+
+describe('homeCard', () => {
+  const A = 'https://img.example/a.jpg';
+  const record = {
+    variants: [
+      { size: 'medium', url: ` ${A}`, width: 600, height: 300 },
+      { size: 'x', url: 'b.jpg' },
+    ],
+  };
+  const tile = (fields: object): HomeItem => ({ size: 12, ...fields }) as HomeItem;
+  it.each([
+    [
+      'an image-text tile',
+      tile({ type: 'image-text', name: '<b>Yoga</b>', subHeadline: 'Montags', image: record }),
+      false,
+      { kind: 'image-text', title: '<b>Yoga</b>', subtitle: 'Montags', picture: { url: A, ratio: '600 / 300' } },
+    ],
+    [
+      'a text tile',
+      tile({ type: 'text', name: 'Kurse', subHeadline: 7 }),
+      false,
+      { kind: 'text', title: 'Kurse', subtitle: '7', picture: undefined },
+    ],
+    [
+      'a photo tile with its address',
+      tile({ type: 'photo', name: 'Fotos', image: A }),
+      false,
+      { kind: 'photo', title: 'Fotos', subtitle: '', picture: { url: A } },
+    ],
+    [
+      'a photo tile with a script address',
+      tile({ type: 'photo', name: 'Fotos', image: 'javascript:alert(1)' }),
+      false,
+      { kind: 'photo', title: 'Fotos', subtitle: '', picture: undefined },
+    ],
+    [
+      'a photo tile with a picture record',
+      tile({ type: 'photo', image: record }),
+      false,
+      { kind: 'photo', title: '', subtitle: '', picture: undefined },
+    ],
+    [
+      'an image-only tile whose first variant has no address',
+      tile({ type: 'image-only', image: { variants: [{ size: 'm' }, { size: 'x', url: A }] } }),
+      false,
+      { kind: 'image-only', title: '', subtitle: '', picture: undefined },
+    ],
+    ['a tile of another kind', tile({ type: 'video', name: 'x' }), false, { kind: undefined, title: 'x' }],
+    ['a tile without kind', tile({ name: 'x' }), false, { kind: undefined }],
+    [
+      'a photo tile in a build of picture cards',
+      tile({ type: 'photo', name: 'Fotos', image: A }),
+      true,
+      { kind: 'image-only', title: 'Fotos', picture: { url: A } },
+    ],
+    [
+      'a text tile in a build of picture cards',
+      tile({ type: 'text', name: 'Kurse', image: record }),
+      true,
+      { kind: 'image-only', picture: { url: A, ratio: '600 / 300' } },
+    ],
+    ['a tile of another kind in a build of picture cards', tile({ type: 'video' }), true, { kind: 'image-only' }],
+  ])('%s', (_case, item, onlyImageCards, card) => {
+    expect(homeCard(item, onlyImageCards)).toMatchObject(card);
   });
 });

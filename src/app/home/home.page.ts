@@ -16,7 +16,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { menuController } from '@ionic/core/components';
 import { BaseService } from '../api/base.service';
-import { CardData } from '../api/card.model';
 import { ConfigService } from '../api/config.service';
 import { EMPTY_HOME_SCREEN, HomeItem, HomeScreen, Interstitial } from '../api/home.model';
 import { HomeService } from '../api/home.service';
@@ -25,28 +24,39 @@ import { ImageVariant } from '../api/media.model';
 import { isRecord, isTrue, listOf, recordsOf, textOf, variantAt } from '../api/records';
 import { colouredButtonStyle } from '../components/css-color';
 import { fontsReady } from '../components/fonts-ready';
-import { KyCardComponent } from '../components/ky-card/ky-card.component';
-import { pictureAddress } from '../components/picture-address';
+import { CardKind, CardPicture, CardView, KyCardComponent } from '../components/ky-card/ky-card.component';
 import { PushClient } from '../device/push-client';
 import { LinkHandlerService } from '../link-handler.service';
 import { HOME_LINK_RULES } from '../link-resolution';
+import { pictureAddress, pictureRatio } from '../pictures/pictures';
 import { SideMenuLoader } from '../side-menu/side-menu.loader';
+import { COMMON_TEXTS } from '../texts/common';
 
-const CARD_TYPES = new Set(['image-text', 'text', 'image-only', 'photo']);
+const CARD_KINDS: readonly string[] = ['image-text', 'text', 'image-only', 'photo'] satisfies CardKind[];
+
+/** The first variant of a picture record, with the ratio its stated size gives. */
+function firstVariant(image: unknown): CardPicture | undefined {
+  const variant = variantAt(image, 0);
+  const url = pictureAddress(variant?.url);
+  if (!variant || !url) return undefined;
+  const ratio = pictureRatio(variant.width, variant.height);
+  return ratio ? { url, ratio } : { url };
+}
 
 /**
  * What the card draws for a tile. A "photo" tile's picture is an address of its own; one that
  * is no usable picture address leaves the card's placeholder. A build that shows only picture
  * cards draws every tile as one, a photo tile with its address as the picture.
  */
-export function homeCard(item: HomeItem, onlyImageCards: boolean): CardData {
-  if (item.type === 'photo') {
-    const url = pictureAddress(item.image);
-    return onlyImageCards
-      ? { ...item, type: 'image-only', image: url ? { variants: [{ size: 'original', url }] } : null }
-      : { ...item, image: url ?? null };
-  }
-  return onlyImageCards ? { ...item, type: 'image-only' } : item;
+export function homeCard(item: HomeItem, onlyImageCards: boolean): CardView {
+  const type = textOf(item.type);
+  const url = type === 'photo' ? pictureAddress(item.image) : undefined;
+  return {
+    kind: onlyImageCards ? 'image-only' : CARD_KINDS.includes(type) ? (type as CardKind) : undefined,
+    title: textOf(item.name),
+    subtitle: textOf(item.subHeadline),
+    picture: type === 'photo' ? (url ? { url } : undefined) : firstVariant(item.image),
+  };
 }
 
 /** Columns a tile spans in the 12-column grid; sizes outside 1 to 12 take the whole row. */
@@ -60,11 +70,9 @@ export function noticeButtonStyle(notice: Interstitial): Record<string, string> 
   return isTrue(notice.showButton) ? colouredButtonStyle(notice.buttonColor) : null;
 }
 
-/** Aspect ratio of a picture variant from its stated size; a wide 2:1 box when it states none. */
-export function pictureRatio(variant: ImageVariant | undefined): string {
-  const { width, height } = variant ?? {};
-  const positive = (value: unknown): value is number => typeof value === 'number' && value > 0 && value < 100_000;
-  return positive(width) && positive(height) ? `${width} / ${height}` : '2 / 1';
+/** The box of a notice's picture variant: its stated aspect ratio, or a wide 2:1 box when it states none. */
+export function noticeRatio(variant: ImageVariant | undefined): string {
+  return pictureRatio(variant?.width, variant?.height) ?? '2 / 1';
 }
 
 /**
@@ -81,7 +89,7 @@ function fetchPicture(url: string | undefined): void {
 interface Tile {
   item: HomeItem;
   /** The card's data; a build showing only picture cards turns every tile into one. */
-  card: CardData;
+  card: CardView;
   span: number;
   drawn: boolean;
 }
@@ -96,6 +104,7 @@ interface Tile {
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class HomePage implements ViewWillEnter {
+  protected readonly texts = COMMON_TEXTS;
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly configService = inject(ConfigService);
@@ -111,16 +120,17 @@ export class HomePage implements ViewWillEnter {
   protected readonly studioName = signal('');
   protected readonly homeData = signal<HomeScreen>(EMPTY_HOME_SCREEN);
   protected readonly interstitalsData = signal<Interstitial | undefined>(undefined);
-  protected readonly interstitialImg = signal<ImageVariant | undefined>(undefined);
+  /** The notice's picture: the first variant of its picture record. */
+  protected readonly interstitialImg = computed(() => variantAt(this.interstitalsData()?.image, 0));
   protected readonly showInterstitial = signal(false);
   protected readonly noticeButton = signal<Record<string, string> | null>(null);
   /** The box the notice's picture takes before it has loaded, so nothing moves when it arrives. */
-  protected readonly interstitialRatio = computed(() => pictureRatio(this.interstitialImg()));
+  protected readonly interstitialRatio = computed(() => noticeRatio(this.interstitialImg()));
 
   protected readonly tiles = computed<Tile[]>(() =>
     recordsOf<HomeItem>(this.homeData().homeItems).map((item) => {
       const card = homeCard(item, this.onlyImageCards);
-      return { item, card, span: tileSpan(item.size), drawn: CARD_TYPES.has(card.type) };
+      return { item, card, span: tileSpan(item.size), drawn: card.kind !== undefined };
     }),
   );
   protected readonly notice = computed(() => {
@@ -239,7 +249,6 @@ export class HomePage implements ViewWillEnter {
   private applyNotice(notice: Interstitial): void {
     this.interstitalsData.set(notice);
     this.noticeButton.set(noticeButtonStyle(notice));
-    this.interstitialImg.set(variantAt(notice.image, 0));
     if (notice.isActive === true) {
       this.showInterstitial.set(true);
     }

@@ -9,6 +9,7 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LIST_TEXTS } from '../texts/list';
 
 export interface SampleListItem {
   title: string;
@@ -38,10 +39,11 @@ export interface SampleListItem {
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class ListPage {
+  protected readonly texts = LIST_TEXTS;
   protected readonly icons = ['flask', 'wifi', 'beer'];
   protected readonly items: SampleListItem[] = Array.from({ length: 10 }, (_, index) => ({
-    title: `News  ${index + 1}`,
-    note: `News Nummer ${index + 1}`,
+    title: LIST_TEXTS.rowTitle(index + 1),
+    note: LIST_TEXTS.rowNote(index + 1),
     icon: this.icons[Math.floor(Math.random() * this.icons.length)],
   }));
 }

@@ -1,19 +1,20 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { NewsCategory } from '../api/news.model';
 import { NewsService } from '../api/news.service';
-import { CATEGORY_LIST_IMPORTS, CategoryListPage } from '../components/entry-list/category-list.page';
+import { CATEGORY_LIST_IMPORTS, CategoryListPage } from '../category-list/category-list.page';
 
 /** A news category: the band in the news colour layer over its entries. */
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-news-overview',
-  templateUrl: '../components/entry-list/category-list.page.html',
+  templateUrl: '../category-list/category-list.page.html',
   imports: CATEGORY_LIST_IMPORTS,
 })
-export class NewsOverviewPage extends CategoryListPage {
+export class NewsOverviewPage extends CategoryListPage<NewsCategory> {
   private readonly newsService = inject(NewsService);
   protected readonly settings = {
     load: (id: string) => this.newsService.getNews(id),
-    itemsField: 'newsItems',
+    itemsOf: (category: Partial<NewsCategory>) => category.newsItems,
     detailPrefix: '/content-detail/news/',
   };
   /** The loaded news category. */

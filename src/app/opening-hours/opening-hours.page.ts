@@ -13,6 +13,7 @@ import { ContactService } from '../api/contact.service';
 import { isRecord, isTrue, recordsOf, textOf } from '../api/records';
 import { InAppBrowser, isSystemAddress } from '../device/in-app-browser';
 import { mailAddress, phoneAddress } from '../device/system-address';
+import { OPENING_HOURS_TEXTS } from '../texts/opening-hours';
 
 const EMPTY_CONTACT: StudioDetails = { address: {}, opening_hours: [] };
 
@@ -71,6 +72,7 @@ export function systemLink(scheme: 'tel:' | 'mailto:', value: unknown): string |
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSpinner],
 })
 export class OpeningHoursPage implements ViewDidEnter {
+  protected readonly texts = OPENING_HOURS_TEXTS;
   private readonly configService = inject(ConfigService);
   private readonly contactService = inject(ContactService);
   private readonly browser = inject(InAppBrowser);

@@ -31,6 +31,7 @@ import { isRecord, listOf, textOf } from '../api/records';
 import { plainText } from '../components/plain-text';
 import { GalleryPhoto, galleryPhotosOf } from './photo-pictures';
 import { showSlidePictures, slideElement } from './photo-slide';
+import { PHOTO_GALLERY_TEXTS } from '../texts/photo-gallery';
 
 let swiperRegistered = false;
 
@@ -54,6 +55,7 @@ const PAGER_START = '0/0';
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class PhotoGalleryPage implements ViewDidEnter {
+  protected readonly texts = PHOTO_GALLERY_TEXTS;
   private readonly route = inject(ActivatedRoute);
   private readonly injector = inject(Injector);
   private readonly configService = inject(ConfigService);

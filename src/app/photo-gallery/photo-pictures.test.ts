@@ -1,4 +1,5 @@
-import { PHOTO_PLACEHOLDER, galleryPhotosOf, pictureAddress, slidePictureOf, thumbnailOf } from './photo-pictures';
+import { PICTURE_PLACEHOLDER } from '../pictures/pictures';
+import { galleryPhotosOf, slidePictureOf, thumbnailOf } from './photo-pictures';
 
 const variant = (url: unknown, width?: unknown, height?: unknown) => ({ size: 'x', url, width, height });
 const LARGE = 'https://img.example/large.jpg';
@@ -11,13 +12,18 @@ describe('picture of the grid and of the slide view', () => {
     ['one variant', [variant(LARGE)], LARGE, LARGE],
     ['a second variant without address', [variant(LARGE), variant('')], LARGE, LARGE],
     ['a first variant without address', [variant(null), variant(THUMB)], THUMB, THUMB],
-    ['no variant', [], PHOTO_PLACEHOLDER, PHOTO_PLACEHOLDER],
-    ['variants without addresses', [{ size: 'large' }, { size: 'thumbnail' }], PHOTO_PLACEHOLDER, PHOTO_PLACEHOLDER],
+    ['no variant', [], PICTURE_PLACEHOLDER, PICTURE_PLACEHOLDER],
+    [
+      'variants without addresses',
+      [{ size: 'large' }, { size: 'thumbnail' }],
+      PICTURE_PLACEHOLDER,
+      PICTURE_PLACEHOLDER,
+    ],
     [
       'script addresses',
       [variant('javascript:alert(1)'), variant('JaVaScRiPt:alert(1)')],
-      PHOTO_PLACEHOLDER,
-      PHOTO_PLACEHOLDER,
+      PICTURE_PLACEHOLDER,
+      PICTURE_PLACEHOLDER,
     ],
     ['a script second and a web first', [variant(LARGE), variant('javascript:alert(1)')], LARGE, LARGE],
   ])('a photo with %s', (_case, variants, grid, slide) => {
@@ -27,33 +33,14 @@ describe('picture of the grid and of the slide view', () => {
   });
 
   it.each([null, 'Foto', { variants: null }, { variants: 'x' }])('a photo %j shows the placeholder', (photo) => {
-    expect(thumbnailOf(photo)).toBe(PHOTO_PLACEHOLDER);
-    expect(slidePictureOf(photo)).toEqual({ url: PHOTO_PLACEHOLDER });
+    expect(thumbnailOf(photo)).toBe(PICTURE_PLACEHOLDER);
+    expect(slidePictureOf(photo)).toEqual({ url: PICTURE_PLACEHOLDER });
   });
 
   it('carries the size of the slide picture only when both sides are positive numbers', () => {
     expect(slidePictureOf({ variants: [variant(LARGE, 1200, 800)] })).toEqual({ url: LARGE, width: 1200, height: 800 });
     expect(slidePictureOf({ variants: [variant(LARGE, '1200', 800)] })).toEqual({ url: LARGE });
     expect(slidePictureOf({ variants: [variant(LARGE, 1200, 0)] })).toEqual({ url: LARGE });
-  });
-});
-
-describe('pictureAddress', () => {
-  it.each([
-    ['https://img.example/a.jpg', 'https://img.example/a.jpg'],
-    ['HTTP://img.example/a.jpg', 'HTTP://img.example/a.jpg'],
-    ['assets/images/placeholder.jpg', 'assets/images/placeholder.jpg'],
-    ['/images/a.jpg', '/images/a.jpg'],
-    [' https://img.example/a.jpg ', 'https://img.example/a.jpg'],
-    ['javascript:alert(1)', undefined],
-    ['jav\tascript:alert(1)', undefined],
-    ['data:image/png;base64,AAAA', undefined],
-    ['file:///etc/passwd', undefined],
-    ['//other.example/a.jpg', undefined],
-    ['', undefined],
-    [undefined, undefined],
-  ])('%j is %j', (url, expected) => {
-    expect(pictureAddress(url)).toBe(expected);
   });
 });
 
@@ -69,7 +56,7 @@ describe('galleryPhotosOf', () => {
     expect(photos.map((p) => [p.name, p.label, p.thumbnail, p.picture.url])).toEqual([
       ['Empfang', 'Empfang', THUMB, LARGE],
       ['', 'Foto 2', LARGE, LARGE],
-      ['fett', 'fett', PHOTO_PLACEHOLDER, PHOTO_PLACEHOLDER],
+      ['fett', 'fett', PICTURE_PLACEHOLDER, PICTURE_PLACEHOLDER],
     ]);
   });
 

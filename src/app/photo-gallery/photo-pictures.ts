@@ -1,25 +1,15 @@
 import { MediaItem } from '../api/media.model';
 import { imageUrl, isRecord, listOf, textOf, variantAt } from '../api/records';
-import { pictureAddress as shownPictureAddress } from '../components/picture-address';
 import { plainText } from '../components/plain-text';
-
-export const PHOTO_PLACEHOLDER = 'assets/images/placeholder.jpg';
+import { PICTURE_PLACEHOLDER, pictureAddress, statedSize } from '../pictures/pictures';
+import { PHOTO_GALLERY_TEXTS } from '../texts/photo-gallery';
 
 /** Longest photo name used as a text alternative; longer names are cut. */
 const MAX_LABEL = 120;
 
-/**
- * A picture address of the photo screens: one the app shows anywhere, except protocol-relative
- * ones (`//host/…`), whose scheme would be whatever the app itself happens to be served with.
- */
-export function pictureAddress(url: string | undefined): string | undefined {
-  const address = shownPictureAddress(url);
-  return address?.startsWith('//') ? undefined : address;
-}
-
 /** The grid shows a photo's second variant; a photo with only one shows that one. */
 export function thumbnailOf(photo: unknown): string {
-  return pictureAddress(imageUrl(photo, 1)) ?? pictureAddress(imageUrl(photo, 0)) ?? PHOTO_PLACEHOLDER;
+  return pictureAddress(imageUrl(photo, 1)) ?? pictureAddress(imageUrl(photo, 0)) ?? PICTURE_PLACEHOLDER;
 }
 
 export interface SlidePicture {
@@ -29,21 +19,19 @@ export interface SlidePicture {
   height?: number;
 }
 
-const pixels = (value: unknown): number | undefined =>
-  typeof value === 'number' && Number.isFinite(value) && value > 0 ? Math.round(value) : undefined;
-
 /** The slide view shows a photo's first variant, else its second. */
 export function slidePictureOf(photo: unknown): SlidePicture {
   for (const index of [0, 1]) {
     const variant = variantAt(photo, index);
     const url = pictureAddress(variant?.url);
     if (variant && url) {
-      const width = pixels(variant.width);
-      const height = pixels(variant.height);
+      const size = statedSize(variant.width, variant.height);
+      const width = size && Math.round(size.width);
+      const height = size && Math.round(size.height);
       return width && height ? { url, width, height } : { url };
     }
   }
-  return { url: PHOTO_PLACEHOLDER };
+  return { url: PICTURE_PLACEHOLDER };
 }
 
 export interface GalleryPhoto {
@@ -63,7 +51,12 @@ export function galleryPhotosOf(mediaItems: unknown): GalleryPhoto[] {
       const raw = textOf((photo as Partial<MediaItem>).name);
       // Only names with markup need parsing; a thousand plain names stay cheap.
       const name = /[<&]/.test(raw) ? plainText(raw) : raw.replace(/\s+/g, ' ').trim();
-      const label = name === '' ? `Foto ${index + 1}` : name.length > MAX_LABEL ? `${name.slice(0, MAX_LABEL)}…` : name;
+      const label =
+        name === ''
+          ? PHOTO_GALLERY_TEXTS.photo(index + 1)
+          : name.length > MAX_LABEL
+            ? `${name.slice(0, MAX_LABEL)}…`
+            : name;
       return { name, label, thumbnail: thumbnailOf(photo), picture: slidePictureOf(photo) };
     });
 }

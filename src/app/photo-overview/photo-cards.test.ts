@@ -3,6 +3,10 @@ import { headerPictureOf, photoCardsOf } from './photo-cards';
 const ID = (n: number) => `d2000000-0000-4000-8000-00000000000${n}`;
 const picture = (...urls: unknown[]) => ({ variants: urls.map((url) => ({ size: 'medium', url })) });
 const APP_PICTURE = 'assets/images/news-header.jpg';
+const card = (id: string, title: string, url: string) => ({
+  id,
+  card: { kind: 'photo', title, subtitle: '', picture: { url } },
+});
 
 describe('photoCardsOf', () => {
   it('builds one photo card per collection, in order, from the first variant of its picture', () => {
@@ -19,9 +23,9 @@ describe('photoCardsOf', () => {
       ],
     });
     expect(cards).toEqual([
-      { id: ID(1), name: 'Unser Studio', type: 'photo', image: 'https://img.example/1-cover.jpg' },
-      { id: ID(2), name: '<b>Kursräume</b>', type: 'photo', image: 'https://img.example/2-cover.jpg' },
-      { id: ID(3), name: 'Sauna', type: 'photo', image: 'https://img.example/3-cover.jpg' },
+      card(ID(1), 'Unser Studio', 'https://img.example/1-cover.jpg'),
+      card(ID(2), '<b>Kursräume</b>', 'https://img.example/2-cover.jpg'),
+      card(ID(3), 'Sauna', 'https://img.example/3-cover.jpg'),
     ]);
   });
 
@@ -47,7 +51,7 @@ describe('photoCardsOf', () => {
         { id: ID(4), name: 7 },
       ],
     });
-    expect(cards).toEqual([{ id: ID(4), name: '7', type: 'photo', image: APP_PICTURE }]);
+    expect(cards).toEqual([card(ID(4), '7', APP_PICTURE)]);
   });
 });
 

@@ -1,15 +1,13 @@
-import { CardData } from '../api/card.model';
 import { MediaCategory, MediaCollection } from '../api/media.model';
 import { imageUrl, isBackendId, isRecord, recordsOf, textOf } from '../api/records';
 import { DEFAULT_BAND_PICTURE } from '../components/category-band/category-band.component';
-import { pictureAddress } from '../photo-gallery/photo-pictures';
+import { CardView } from '../components/ky-card/ky-card.component';
+import { pictureAddress } from '../pictures/pictures';
 
-/** A photo card: the collection's id, name and the address of its header picture. */
-export interface PhotoCard extends CardData {
+/** A photo collection's card and the id its gallery opens with. */
+export interface PhotoCard {
   id: string;
-  type: 'photo';
-  name: string;
-  image: string;
+  card: CardView;
 }
 
 /** The address of the first variant of a picture, or the app's own picture when it has none. */
@@ -27,8 +25,11 @@ export function photoCardsOf(category: MediaCategory | unknown): PhotoCard[] {
     .filter((collection) => isBackendId(collection.id))
     .map((collection) => ({
       id: collection.id,
-      name: textOf(collection.name),
-      type: 'photo',
-      image: headerPictureOf(collection.headerImage),
+      card: {
+        kind: 'photo',
+        title: textOf(collection.name),
+        subtitle: '',
+        picture: { url: headerPictureOf(collection.headerImage) },
+      },
     }));
 }

@@ -16,8 +16,9 @@ import { imageUrl, isRecord, textOf } from '../api/records';
 import { CategoryBandComponent } from '../components/category-band/category-band.component';
 import { KyCardComponent } from '../components/ky-card/ky-card.component';
 import { plainText } from '../components/plain-text';
-import { pictureAddress } from '../photo-gallery/photo-pictures';
+import { pictureAddress } from '../pictures/pictures';
 import { PhotoCard, photoCardsOf } from './photo-cards';
+import { PHOTO_OVERVIEW_TEXTS } from '../texts/photo-overview';
 
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -39,6 +40,7 @@ import { PhotoCard, photoCardsOf } from './photo-cards';
   ],
 })
 export class PhotoOverviewPage implements ViewDidEnter {
+  protected readonly texts = PHOTO_OVERVIEW_TEXTS;
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly configService = inject(ConfigService);

@@ -9,8 +9,9 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LegalPageIndex } from '../api/legal.model';
 import { LegalService } from '../api/legal.service';
+import { detailPath, listText } from '../api/list-rows';
 import { isRecord, listOf } from '../api/records';
-import { detailPath, listText } from '../components/entry-list/entry-list';
+import { SETTINGS_TEXTS } from '../texts/settings';
 
 export interface LegalRow {
   name: string;
@@ -33,6 +34,7 @@ export function legalRows(items: unknown): LegalRow[] {
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSpinner],
 })
 export class SettingsPage implements ViewDidEnter {
+  protected readonly texts = SETTINGS_TEXTS;
   private readonly legalService = inject(LegalService);
   private readonly nav = inject(NavController);
 

@@ -12,6 +12,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ConfigService } from '../api/config.service';
 import { isTrue } from '../api/records';
+import { SIDE_MENU_TEXTS } from '../texts/side-menu';
 
 export const APP_VERSION = 'V 0.0.15';
 
@@ -36,10 +37,26 @@ export const APP_VERSION = 'V 0.0.15';
   ],
 })
 export class SideMenuComponent {
+  protected readonly texts = SIDE_MENU_TEXTS;
   /** The active studio as a signal, so the menu redraws when a selection changes it. */
   private readonly configService = inject(ConfigService);
   protected readonly studio = this.configService.studio;
   protected readonly version = APP_VERSION;
+  /** The entries below the studio's own, each leading to its screen. */
+  protected readonly entries = [
+    {
+      link: '/opening-hours',
+      icon: 'assets/images/menu/menu_icon_phone.png',
+      title: SIDE_MENU_TEXTS.contact,
+      subtitle: SIDE_MENU_TEXTS.contactSubtitle,
+    },
+    {
+      link: '/settings',
+      icon: 'assets/images/menu/menu_icon_settings.png',
+      title: SIDE_MENU_TEXTS.settings,
+      subtitle: SIDE_MENU_TEXTS.settingsSubtitle,
+    },
+  ];
   /** Builds that let the user choose the studio also let the user choose again. */
   protected readonly canChangeStudio =
     isTrue(this.configService.getConfig().isMainApp) || isTrue(this.configService.getConfig().isMultiStudioApp);

@@ -22,6 +22,7 @@ import { StudioSummary } from '../api/studios.model';
 import { StudiosService } from '../api/studios.service';
 import { SearchbarLabelsDirective } from '../components/searchbar-labels';
 import { StudioRow, filterStudioList, studioRows } from './studio-filter';
+import { STUDIO_SELECT_TEXTS } from '../texts/studio-select';
 
 /** Height of every row of the list, in pixels; each of its three lines takes one line. */
 export const ROW_HEIGHT = 84;
@@ -72,6 +73,7 @@ const OVERSCAN_ROWS = 6;
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class StudioSelectPage implements ViewDidEnter {
+  protected readonly texts = STUDIO_SELECT_TEXTS;
   private readonly configService = inject(ConfigService);
   private readonly studiosService = inject(StudiosService);
   private readonly nav = inject(NavController);

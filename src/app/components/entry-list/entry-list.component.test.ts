@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/common';
-import { EntryView } from './entry-list';
-import { ENTRY_CHUNK, ENTRY_PLACEHOLDER, EntryListComponent } from './entry-list.component';
+import { PICTURE_PLACEHOLDER } from '../../pictures/pictures';
+import { ENTRY_CHUNK, EntryListComponent, EntryView } from './entry-list.component';
 
 /** An observer the test moves by hand: it tells an element is in view when asked. */
 class ManualObserver {
@@ -70,7 +70,7 @@ describe('EntryListComponent', () => {
     const { root } = render([entry(1), entry(2, { picture: undefined })]);
     const pictures = [...root.querySelectorAll('img')];
     expect(pictures.map((img) => img.alt)).toEqual(['Eintrag 1', 'Eintrag 2']);
-    expect(pictures.map((img) => img.getAttribute('src'))).toEqual(['/images/e1.jpg', ENTRY_PLACEHOLDER]);
+    expect(pictures.map((img) => img.getAttribute('src'))).toEqual(['/images/e1.jpg', PICTURE_PLACEHOLDER]);
     expect(pictures.every((img) => img.getAttribute('loading') === 'lazy')).toBe(true);
   });
 

@@ -1,9 +1,18 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/common';
-import { EntryView } from './entry-list';
+import { PICTURE_PLACEHOLDER } from '../../pictures/pictures';
 import { InViewDirective } from './in-view.directive';
 
-export const ENTRY_PLACEHOLDER = 'assets/images/placeholder.jpg';
+/** What one card of a news or content list shows. */
+export interface EntryView {
+  name: string;
+  excerpt: string;
+  readMoreText: string;
+  /** The first variant of the entry's picture; none shows the placeholder. */
+  picture: string | undefined;
+  /** The detail's address; none when the entry's id is not one the backend could answer. */
+  path: string | undefined;
+}
 
 /** Entries drawn together once their stretch of the list comes into view. */
 export const ENTRY_CHUNK = 20;
@@ -55,7 +64,7 @@ export class EntryListComponent {
   }
 
   protected pictureOf(entry: EntryView): string {
-    return entry.picture && !this.failedPictures().has(entry.picture) ? entry.picture : ENTRY_PLACEHOLDER;
+    return entry.picture && !this.failedPictures().has(entry.picture) ? entry.picture : PICTURE_PLACEHOLDER;
   }
 
   protected pictureFailed(url: string | undefined): void {

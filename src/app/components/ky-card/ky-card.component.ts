@@ -7,10 +7,29 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { CardData } from '../../api/card.model';
-import { isRecord, textOf, variantAt } from '../../api/records';
 import { BackendHtmlDirective } from '../backend-html/backend-html.directive';
 import { plainText } from '../plain-text';
+import { CARD_TEXTS } from '../../texts/card';
+
+export type CardKind = 'image-text' | 'text' | 'image-only' | 'photo';
+
+/** A picture the card shows: a checked address and, when the picture states its size, its ratio. */
+export interface CardPicture {
+  url: string;
+  /** CSS aspect ratio, such as "800 / 400". */
+  ratio?: string;
+}
+
+/** What the card draws, built by the screen that holds it. */
+export interface CardView {
+  /** The card's kind; none draws nothing. */
+  kind: CardKind | undefined;
+  /** Headline, an HTML fragment. */
+  title: string;
+  /** Line below the headline, an HTML fragment. */
+  subtitle: string;
+  picture: CardPicture | undefined;
+}
 
 /** Draws one tile or photo collection as a card; the holding screen handles taps. */
 @Component({
@@ -24,25 +43,14 @@ import { plainText } from '../plain-text';
   host: { '(click)': 'keepLinksInert($event)' },
 })
 export class KyCardComponent implements OnInit {
-  readonly data = input.required<CardData>();
+  protected readonly texts = CARD_TEXTS;
+  readonly data = input.required<CardView>();
 
-  protected readonly name = computed(() => textOf(this.data().name));
-  protected readonly subHeadline = computed(() => textOf(this.data().subHeadline));
-  protected readonly label = computed(() => plainText(this.name()));
-  /** For "photo" the picture is an address; the other kinds show the first variant of a picture record. */
-  protected readonly picture = computed(() => {
-    const { type, image } = this.data();
-    if (type === 'photo') {
-      // the holding screen has vetted the address (or put the app's own picture in its place)
-      return typeof image === 'string' && image !== '' ? { url: image } : undefined;
-    }
-    return isRecord(image) ? variantAt(image, 0) : undefined;
-  });
-  protected readonly aspectRatio = computed(() => {
-    const variant = this.picture();
-    return variant && 'width' in variant && variant.width && variant.height
-      ? `${variant.width} / ${variant.height}`
-      : undefined;
+  protected readonly label = computed(() => plainText(this.data().title));
+  /** The kinds drawn as a picture over a footer. */
+  protected readonly withFooter = computed(() => {
+    const { kind } = this.data();
+    return kind === 'image-text' || kind === 'photo' ? kind : undefined;
   });
   protected readonly pictureFailed = signal(false);
 

@@ -9,11 +9,13 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Observable } from 'rxjs';
-import { imageUrl, isRecord, textOf } from '../../api/records';
-import { CategoryBandComponent } from '../category-band/category-band.component';
-import { pictureAddress } from '../picture-address';
-import { EntryListComponent } from './entry-list.component';
-import { entryViews } from './entry-list';
+import { ContentCategory } from '../api/content.model';
+import { imageUrl, isRecord, textOf } from '../api/records';
+import { CategoryBandComponent } from '../components/category-band/category-band.component';
+import { EntryListComponent } from '../components/entry-list/entry-list.component';
+import { pictureAddress } from '../pictures/pictures';
+import { entryViews } from './entry-views';
+import { COMMON_TEXTS } from '../texts/common';
 
 /** What the screens of one category of entries (news, content pages) import for their template. */
 export const CATEGORY_LIST_IMPORTS = [
@@ -28,12 +30,15 @@ export const CATEGORY_LIST_IMPORTS = [
   EntryListComponent,
 ];
 
+/** What every category of entries carries besides its entries. */
+type Category = Pick<ContentCategory, 'name' | 'headerImage'>;
+
 /** The points in which the category screens differ. */
-export interface CategoryListSettings {
+export interface CategoryListSettings<C extends Category> {
   /** The category's answer for its id. */
   load: (id: string) => Observable<unknown>;
-  /** The record field that holds the entries. */
-  itemsField: string;
+  /** The category's entries, as the backend sent them. */
+  itemsOf: (category: Partial<C>) => unknown;
   /** The address of an entry's detail, before its id. */
   detailPrefix: string;
 }
@@ -44,19 +49,20 @@ export interface CategoryListSettings {
  * only an empty answer is asked for again.
  */
 @Directive()
-export abstract class CategoryListPage implements ViewDidEnter {
+export abstract class CategoryListPage<C extends Category> implements ViewDidEnter {
+  protected readonly texts = COMMON_TEXTS;
   private readonly slug = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
   /** The loaded category; an empty record until its answer arrives. */
-  protected readonly category = signal<Record<string, unknown>>({});
+  protected readonly category = signal<Partial<C>>({});
   protected readonly isLoaded = signal(false);
 
-  protected readonly name: Signal<string> = computed(() => textOf(this.category()['name']));
-  protected readonly bandPicture = computed(() => pictureAddress(imageUrl(this.category()['headerImage'], 0)));
+  protected readonly name: Signal<string> = computed(() => textOf(this.category().name));
+  protected readonly bandPicture = computed(() => pictureAddress(imageUrl(this.category().headerImage, 0)));
   protected readonly entries = computed(() =>
-    entryViews(this.category()[this.settings.itemsField], this.settings.detailPrefix),
+    entryViews(this.settings.itemsOf(this.category()), this.settings.detailPrefix),
   );
 
-  protected abstract readonly settings: CategoryListSettings;
+  protected abstract readonly settings: CategoryListSettings<C>;
   /** The band's colour layer and the entry pictures' anchoring. */
   protected abstract readonly bandLayer: 'category' | 'gradient';
   protected abstract readonly pictureAnchor: 'top-left' | 'center';
@@ -64,7 +70,8 @@ export abstract class CategoryListPage implements ViewDidEnter {
   ionViewDidEnter(): void {
     if (Object.keys(this.category()).length > 0) return;
     this.settings.load(this.slug).subscribe((answer) => {
-      this.category.set(isRecord(answer) ? answer : {});
+      // the fields are read through the record helpers, which take any value
+      this.category.set(isRecord(answer) ? (answer as Partial<C>) : {});
       this.isLoaded.set(true);
     });
   }

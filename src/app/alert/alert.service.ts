@@ -1,10 +1,10 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { AlertOptions } from '@ionic/angular';
 import { Observable, from, of } from 'rxjs';
-import { LazyPart } from './lazy-part';
+import { LazyPart } from '../lazy-part';
 
 /** The alert code, fetched apart from the start-up bundle; the boot starts the fetch. */
-export const ALERT_CODE = new LazyPart(() => import('./alerts'));
+export const ALERT_CODE = new LazyPart(() => import('./present-alert'));
 
 /** Presents the kit's alerts, with their code loaded apart from the start-up bundle. */
 @Injectable({ providedIn: 'root' })
@@ -26,7 +26,7 @@ export class AlertService {
   }
 
   async present(options: AlertOptions): Promise<void> {
-    let code: typeof import('./alerts');
+    let code: typeof import('./present-alert');
     try {
       code = await ALERT_CODE.load();
     } catch (error) {

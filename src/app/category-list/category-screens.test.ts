@@ -2,11 +2,11 @@ import { Signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { Subject } from 'rxjs';
-import { ContentService } from '../../api/content.service';
-import { NewsService } from '../../api/news.service';
-import { ContentListPage } from '../../content-list/content-list.page';
-import { NewsOverviewPage } from '../../news-overview/news-overview.page';
-import { EntryView } from './entry-list';
+import { ContentService } from '../api/content.service';
+import { NewsService } from '../api/news.service';
+import { EntryView } from '../components/entry-list/entry-list.component';
+import { ContentListPage } from '../content-list/content-list.page';
+import { NewsOverviewPage } from '../news-overview/news-overview.page';
 
 /** What both screens show, read past their protected modifiers. */
 interface CategoryScreen {

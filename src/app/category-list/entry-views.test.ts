@@ -1,6 +1,6 @@
-import { entryViews, listText } from './entry-list';
-import { chunksOf } from './entry-list.component';
-import { pictureAddress } from '../picture-address';
+import { chunksOf } from '../components/entry-list/entry-list.component';
+import { listText } from '../api/list-rows';
+import { entryViews } from './entry-views';
 
 const ID = '0f8fad5b-d9cb-469f-a165-70867728950e';
 const picture = (url: unknown) => ({
@@ -105,26 +105,6 @@ describe('entryViews', () => {
     const long = 'Wort '.repeat(30_000).trim();
     expect(listText(` ${long}\n`)).toBe(long);
     expect(listText('kurz')).toBe('kurz');
-  });
-});
-
-describe('pictureAddress', () => {
-  it.each([
-    ['https://img.example/a.jpg', 'https://img.example/a.jpg'],
-    ['HTTP://img.example/a.jpg', 'HTTP://img.example/a.jpg'],
-    ['/media/a.jpg', '/media/a.jpg'],
-    ['assets/a.jpg', 'assets/a.jpg'],
-    ['bild.jpg?v=1:2', 'bild.jpg?v=1:2'],
-    ['javascript:alert(1)', undefined],
-    [' JaVaScRiPt:alert(1)', undefined],
-    ['data:image/svg+xml,<svg onload=alert(1)>', undefined],
-    ['file:///etc/passwd', undefined],
-    ['unsafe:javascript:alert(1)', undefined],
-    ['', undefined],
-    [null, undefined],
-    [42, undefined],
-  ])('%j gives %j', (url, expected) => {
-    expect(pictureAddress(url)).toBe(expected);
   });
 });
 

@@ -1,0 +1,11 @@
+import { chromium } from '@playwright/test';
+const b = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const p = await b.newPage({ viewport: { width: 390, height: 844 } });
+p.on('console', (m) => console.log('console', m.type(), m.text().slice(0, 300)));
+p.on('pageerror', (e) => console.log('pageerror', e.message.slice(0, 500)));
+await fetch('http://127.0.0.1:3000/__control/fixtures', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ set: process.argv[2] ?? 'hostile' }) });
+await p.goto('http://localhost:8101/home');
+await p.waitForTimeout(6000);
+await p.screenshot({ path: '/tmp/probe.png' });
+console.log((await p.locator('app-home').innerHTML()).slice(0, 500));
+await b.close();

@@ -1,0 +1,3 @@
+export const CARD_TEXTS = {
+  more: 'Mehr dazu',
+} as const;

@@ -1,0 +1,13 @@
+import { COMMON_TEXTS } from './common';
+
+export const COURSE_DETAIL_TEXTS = {
+  ...COMMON_TEXTS,
+  call: 'Anrufen',
+  calendar: 'Zum Kalender hinzufügen',
+  reminder: 'Erinnerung',
+  mail: 'E-Mail schreiben',
+  facebook: 'Facebook',
+  reminderCreated: 'Die Erinnerung wurde erstellt.',
+  mailSubject: (courseName: string) => `Nachricht zu Kurs "${courseName}"`,
+  reminderText: (courseName: string) => `Der Kurs "${courseName}" startet in einer Stunde.`,
+} as const;

@@ -1,0 +1,6 @@
+import { COMMON_TEXTS } from './common';
+
+export const COURSES_OVERVIEW_TEXTS = {
+  ...COMMON_TEXTS,
+  title: 'Kurspläne',
+} as const;

@@ -1,0 +1,9 @@
+import { COMMON_TEXTS } from './common';
+
+export const PHOTO_GALLERY_TEXTS = {
+  ...COMMON_TEXTS,
+  photos: 'Fotos',
+  previous: 'Vorheriges Foto',
+  next: 'Nächstes Foto',
+  photo: (position: number) => `Foto ${position}`,
+} as const;

@@ -1,0 +1,7 @@
+import { COMMON_TEXTS } from './common';
+
+export const PHOTO_OVERVIEW_TEXTS = {
+  ...COMMON_TEXTS,
+  title: 'Galerie',
+  album: (position: number) => `Fotoalbum ${position}`,
+} as const;

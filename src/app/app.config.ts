@@ -1,4 +1,4 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
+import { provideHttpClient } from '@angular/common/http';
 import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
 import {
   RouteReuseStrategy,
@@ -25,7 +25,8 @@ export function appConfig(customer: CustomerSettings): ApplicationConfig {
       provideIonic({ mode: 'ios' }),
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
       provideRouter(routes, withComponentInputBinding(), withNavigationErrorHandler(navigationFailed)),
-      provideHttpClient(withFetch()),
+      // Requests go through fetch, the client's default backend.
+      provideHttpClient(),
       provideDeviceServices(),
       provideStabilityProbe(),
       provideAppServiceWorker(),

@@ -9,6 +9,29 @@ const BACKEND_RECORDS = {
   group: ['**/api/records', '**/api/*.model'],
   message: 'Hand the component view data built by its screen.',
 };
+/** The kit's components whose Angular wrappers are forms value accessors. */
+const FORM_CONTROLS = [
+  'ion-checkbox',
+  'ion-datetime',
+  'ion-input',
+  'ion-input-otp',
+  'ion-radio-group',
+  'ion-range',
+  'ion-searchbar',
+  'ion-segment',
+  'ion-select',
+  'ion-textarea',
+  'ion-toggle',
+];
+const FORM_CONTROL_MESSAGE =
+  "Use the kit's element (@ionic/core/components/<tag>.js, defineCustomElement): this wrapper brings @angular/forms into the start script.";
+/** `ion-input-otp` -> `IonInputOtp` */
+const wrapperName = (tag) => tag.replace(/(^|-)(\w)/g, (_, __, letter) => letter.toUpperCase());
+const FORM_CONTROL_PATHS = [
+  ...FORM_CONTROLS.map((control) => ({ name: `@ionic/angular/${control}`, message: FORM_CONTROL_MESSAGE })),
+  { name: '@ionic/angular', importNames: FORM_CONTROLS.map(wrapperName), message: FORM_CONTROL_MESSAGE },
+  { name: '@angular/forms', message: FORM_CONTROL_MESSAGE },
+];
 
 export default tseslint.config(
   {
@@ -38,16 +61,25 @@ export default tseslint.config(
   },
   {
     // The customer's settings reach the app through the CUSTOMER_SETTINGS token only.
+    // The kit's form-control wrappers are forms value accessors: one used by any screen puts the
+    // forms package into the start script (the kit's common entry, which start imports, exports
+    // their base class). Screens use the kit's element instead (defineCustomElement).
     files: ['src/app/**/*.ts'],
     rules: {
-      'no-restricted-imports': ['error', { paths: [CUSTOMER_IMPORT], patterns: [CUSTOMER_FILES] }],
+      'no-restricted-imports': [
+        'error',
+        { paths: [CUSTOMER_IMPORT, ...FORM_CONTROL_PATHS], patterns: [CUSTOMER_FILES] },
+      ],
     },
   },
   {
     // Shared components draw the view data their screen hands them; they never read backend records.
     files: ['src/app/components/**/*.ts'],
     rules: {
-      'no-restricted-imports': ['error', { paths: [CUSTOMER_IMPORT], patterns: [CUSTOMER_FILES, BACKEND_RECORDS] }],
+      'no-restricted-imports': [
+        'error',
+        { paths: [CUSTOMER_IMPORT, ...FORM_CONTROL_PATHS], patterns: [CUSTOMER_FILES, BACKEND_RECORDS] },
+      ],
     },
   },
   {

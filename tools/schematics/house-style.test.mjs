@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import { SchematicTestRunner } from '@angular-devkit/schematics/testing/index.js';
+import { SchematicTestRunner } from '@angular-devkit/schematics/testing';
 import { Tree } from '@angular-devkit/schematics';
 import * as prettier from 'prettier';
 
@@ -40,13 +40,13 @@ describe('ng generate in the project style', () => {
         'opening-notes.component.test.ts',
         'opening-notes.component.ts',
       ],
-      /selector: 'app-opening-notes'[\s\S]*ChangeDetectionStrategy\.OnPush[\s\S]*class OpeningNotesComponent /,
+      /selector: 'app-opening-notes'[\s\S]*class OpeningNotesComponent /,
     ],
     [
       'component',
       { name: 'offers', type: 'page' },
       ['offers.page.html', 'offers.page.scss', 'offers.page.test.ts', 'offers.page.ts'],
-      /selector: 'app-offers'[\s\S]*ChangeDetectionStrategy\.OnPush[\s\S]*class OffersPage /,
+      /selector: 'app-offers'[\s\S]*class OffersPage /,
     ],
     ['service', { name: 'offers/offers' }, ['offers.service.test.ts', 'offers.service.ts'], /class OffersService /],
     [
@@ -61,6 +61,8 @@ describe('ng generate in the project style', () => {
       assert.deepEqual(files.map((file) => file.split('/').pop()).sort(), expected);
       const source = files.find((file) => file.endsWith(expected.at(-1)));
       assert.match(result.readText(source), pattern);
+      // Components stay with the default OnPush change detection; no generated file opts out.
+      assert.doesNotMatch(result.readText(source), /changeDetection:(?!\s*ChangeDetectionStrategy\.OnPush\b)/);
       await assertFormatted(result, files);
     });
   }

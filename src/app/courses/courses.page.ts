@@ -6,11 +6,11 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
 import { CourseItem, WEEKDAYS, Weekday } from '../api/courses.model';
 import { CoursesService } from '../api/courses.service';
 import { isBackendId, textOf } from '../api/records';
@@ -55,12 +55,13 @@ function isWeekday(value: unknown): value is Weekday {
     IonBackButton,
     IonTitle,
     IonContent,
-    IonSegment,
     IonSegmentButton,
     IonLabel,
     IonSpinner,
   ],
   // ion-icon is the kit's element itself, defined once at start; its pictures are the app's assets.
+  // ion-segment is the kit's element too: its Angular wrapper is a forms value accessor, which
+  // would bring the forms package into the start script, and the day is bound as a property.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class CoursesPage implements ViewWillEnter {
@@ -97,6 +98,10 @@ export class CoursesPage implements ViewWillEnter {
       trainerName: textOf(course.trainerName),
     })),
   );
+
+  constructor() {
+    defineSegment();
+  }
 
   ionViewWillEnter(): void {
     this.enterSchedule();

@@ -41,7 +41,7 @@ export function serveApp({ dir, port, host = '127.0.0.1', compress = true }) {
     brotli: compress,
     etag: true,
     setHeaders(res, pathname) {
-      const hashed = /-[A-Z0-9]{8}\.(js|css)$/.test(pathname) || pathname.startsWith('/media/');
+      const hashed = /-[\w-]{8}\.(js|css)$/.test(pathname) || pathname.startsWith('/media/');
       res.setHeader('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
     },
   });

@@ -130,6 +130,22 @@ test.describe('a connection lost for a moment on the very first start strands no
     await expectInstalled(page);
   });
 
+  test("the worker's own download cut: the next screen that opens registers it again", async ({ page, context }) => {
+    // The first fetch of the worker's script fails; the framework does not try it again.
+    await context.route('**/ngsw-worker.js', (route) => route.abort('internetdisconnected'), { times: 1 });
+    const registrationFailed = page.waitForEvent('console', (message) => message.text().includes('NG05604'));
+    await openHome(page);
+    await registrationFailed;
+    const registeredAgain = page.waitForEvent('console', (message) =>
+      message.text().startsWith('service worker not registered'),
+    );
+    await page.getByRole('button', { name: 'Menü öffnen' }).click();
+    await page.locator('ion-menu').getByText('Kontakt', { exact: true }).click();
+    await expect(page).toHaveURL(/\/opening-hours$/);
+    await registeredAgain;
+    await expectInstalled(page);
+  });
+
   test('offline, a tap on a screen whose code is not loaded shows the offline alert and stays; online it opens', async ({
     page,
     context,

@@ -1,4 +1,4 @@
-import { reinstallIfDegraded } from './service-worker';
+import { registerIfMissing, reinstallIfDegraded } from './service-worker';
 
 function container(options: { controlled: boolean; active: boolean }) {
   const register = vi.fn(() => Promise.resolve({} as ServiceWorkerRegistration));
@@ -45,4 +45,19 @@ describe('reinstallIfDegraded', () => {
       }
     });
   }
+});
+
+describe('registerIfMissing', () => {
+  it.each([
+    ['a page without a registration registers the worker again', undefined, true],
+    ['a page with a registration is left alone', {} as ServiceWorkerRegistration, false],
+  ])('%s', async (_name, existing, registers) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const register = vi.fn(() => Promise.resolve({} as ServiceWorkerRegistration));
+    const worker = { getRegistration: () => Promise.resolve(existing), register } as unknown as ServiceWorkerContainer;
+
+    await expect(registerIfMissing(worker)).resolves.toBe(registers);
+
+    expect(register.mock.calls).toEqual(registers ? [['ngsw-worker.js']] : []);
+  });
 });

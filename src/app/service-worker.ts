@@ -1,9 +1,12 @@
 import { ApplicationRef, EnvironmentProviders, Injectable, Injector, inject } from '@angular/core';
 import { SwUpdate, provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
-import { Observable, from } from 'rxjs';
+import { NavigationEnd, Router } from '@angular/router';
+import { Observable, filter, from } from 'rxjs';
 import { environment } from '../environments/environment';
 import { LazyPart } from './lazy-part';
+
+const WORKER_SCRIPT = 'ngsw-worker.js';
 
 /**
  * The web build keeps its shell, every lazily loaded part, the fonts and the app's pictures
@@ -11,7 +14,7 @@ import { LazyPart } from './lazy-part';
  * phone builds read their code from the device and register none.
  */
 export function provideAppServiceWorker(native = Capacitor.isNativePlatform()): EnvironmentProviders {
-  return provideServiceWorker('ngsw-worker.js', {
+  return provideServiceWorker(WORKER_SCRIPT, {
     enabled: environment.production && !native,
     // Registered once start-up is done, so its downloads never compete with the first screen.
     registrationStrategy: afterStart,
@@ -23,8 +26,15 @@ export function provideAppServiceWorker(native = Capacitor.isNativePlatform()): 
  * online: a registration without a connection could not download the app.
  */
 function afterStart(): Observable<void> {
-  return from(started(inject(ApplicationRef)).then(() => online()));
+  return from(afterStartOnline(inject(ApplicationRef)));
 }
+
+function afterStartOnline(appRef: ApplicationRef): Promise<void> {
+  return started(appRef).then(() => online());
+}
+
+/** How often screens that open check the worker's registration at most. */
+const REPAIR_INTERVAL_MS = 10_000;
 
 /** Resolves once the page has loaded, the app has settled and the browser is idle. */
 function started(appRef: ApplicationRef): Promise<void> {
@@ -45,6 +55,18 @@ function online(): Promise<void> {
 }
 
 /**
+ * A registration whose own download was cut (the connection gone while the browser fetched the
+ * worker's script) is not tried again by the framework: the page would never get a worker.
+ * Registers it when none exists. Resolves to whether it registered.
+ */
+export async function registerIfMissing(container: ServiceWorkerContainer = navigator.serviceWorker): Promise<boolean> {
+  if (await container.getRegistration()) return false;
+  console.warn('service worker not registered, registering it again');
+  await container.register(WORKER_SCRIPT);
+  return true;
+}
+
+/**
  * A worker whose download of the app was cut (the connection gone while it fetched the files)
  * stays degraded until the browser restarts it: it passes every request to the network, and
  * the next start without a connection would find no app. Once the connection is back, a copy
@@ -60,7 +82,7 @@ export async function reinstallIfDegraded(
   const state = await (await fetch('ngsw/state', { cache: 'no-store' })).text();
   if (!/^Driver state: /m.test(state) || /^Driver state: NORMAL\b/m.test(state)) return false;
   console.warn('service worker degraded, registering it again', /^Driver state: .*$/m.exec(state)?.[0]);
-  await container.register(`ngsw-worker.js?reinstall=${Date.now()}`);
+  await container.register(`${WORKER_SCRIPT}?reinstall=${Date.now()}`);
   return true;
 }
 
@@ -137,6 +159,7 @@ async function sha1(body: ArrayBuffer): Promise<string> {
 export class UpdateOffers {
   private readonly injector = inject(Injector);
   private readonly appRef = inject(ApplicationRef);
+  private readonly router = inject(Router);
   private readonly updates = inject(SwUpdate, { optional: true });
   private readonly offerCode = new LazyPart(() => import('./update-offer'));
   private offered = false;
@@ -149,10 +172,34 @@ export class UpdateOffers {
     });
     // The cached version lost files it needs (a host that dropped them): only the new one works.
     updates.unrecoverable.subscribe(() => void this.offer());
-    window.addEventListener('online', () => {
-      reinstallIfDegraded().catch((error: unknown) => console.error('service worker not checked', error));
+    // Once the framework has registered the worker, a connection that comes back, or a screen
+    // that opened (so the host answers again), is the moment to mend a registration or a
+    // download the connection cut.
+    void afterStartOnline(this.appRef).then(() => {
+      window.addEventListener('online', () => void this.repair());
+      this.router.events.pipe(filter((event) => event instanceof NavigationEnd)).subscribe(() => void this.repair());
     });
     void started(this.appRef).then(() => this.checkCachedCode());
+  }
+
+  private repairing = false;
+  private lastRepair = 0;
+
+  /** Registers the worker when its registration failed, and replaces it when it is degraded. */
+  private async repair(): Promise<void> {
+    const now = Date.now();
+    if (this.repairing || now - this.lastRepair < REPAIR_INTERVAL_MS) return;
+    this.repairing = true;
+    this.lastRepair = now;
+    try {
+      if (!(await registerIfMissing())) await reinstallIfDegraded();
+    } catch (error) {
+      // the connection is still gone; the next moment tries again
+      this.lastRepair = 0;
+      console.error('service worker not checked', error);
+    } finally {
+      this.repairing = false;
+    }
   }
 
   /**

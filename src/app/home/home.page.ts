@@ -24,7 +24,7 @@ import { ImageVariant } from '../api/media.model';
 import { isRecord, isTrue, listOf, recordsOf, textOf, variantAt } from '../api/records';
 import { colouredButtonStyle } from '../components/css-color';
 import { fontsReady } from '../components/fonts-ready';
-import { CardKind, CardPicture, CardView, KyCardComponent } from '../components/ky-card/ky-card.component';
+import { CardType, CardPicture, CardData, KyCardComponent } from '../components/ky-card/ky-card.component';
 import { PushClient } from '../device/push-client';
 import { LinkHandlerService } from '../link-handler.service';
 import { HOME_LINK_RULES } from '../link-resolution';
@@ -32,7 +32,7 @@ import { pictureAddress, pictureRatio } from '../pictures/pictures';
 import { SideMenuLoader } from '../side-menu/side-menu.loader';
 import { COMMON_TEXTS } from '../texts/common';
 
-const CARD_KINDS: readonly string[] = ['image-text', 'text', 'image-only', 'photo'] satisfies CardKind[];
+const CARD_TYPES: readonly string[] = ['image-text', 'text', 'image-only', 'photo'] satisfies CardType[];
 
 /** The first variant of a picture record, with the ratio its stated size gives. */
 function firstVariant(image: unknown): CardPicture | undefined {
@@ -48,14 +48,14 @@ function firstVariant(image: unknown): CardPicture | undefined {
  * is no usable picture address leaves the card's placeholder. A build that shows only picture
  * cards draws every tile as one, a photo tile with its address as the picture.
  */
-export function homeCard(item: HomeItem, onlyImageCards: boolean): CardView {
+export function homeCard(item: HomeItem, onlyImageCards: boolean): CardData {
   const type = textOf(item.type);
   const url = type === 'photo' ? pictureAddress(item.image) : undefined;
   return {
-    kind: onlyImageCards ? 'image-only' : CARD_KINDS.includes(type) ? (type as CardKind) : undefined,
-    title: textOf(item.name),
-    subtitle: textOf(item.subHeadline),
-    picture: type === 'photo' ? (url ? { url } : undefined) : firstVariant(item.image),
+    type: onlyImageCards ? 'image-only' : CARD_TYPES.includes(type) ? (type as CardType) : undefined,
+    name: textOf(item.name),
+    subHeadline: textOf(item.subHeadline),
+    image: type === 'photo' ? (url ? { url } : undefined) : firstVariant(item.image),
   };
 }
 
@@ -89,7 +89,7 @@ function fetchPicture(url: string | undefined): void {
 interface Tile {
   item: HomeItem;
   /** The card's data; a build showing only picture cards turns every tile into one. */
-  card: CardView;
+  card: CardData;
   span: number;
   drawn: boolean;
 }
@@ -130,7 +130,7 @@ export class HomePage implements ViewWillEnter {
   protected readonly tiles = computed<Tile[]>(() =>
     recordsOf<HomeItem>(this.homeData().homeItems).map((item) => {
       const card = homeCard(item, this.onlyImageCards);
-      return { item, card, span: tileSpan(item.size), drawn: card.kind !== undefined };
+      return { item, card, span: tileSpan(item.size), drawn: card.type !== undefined };
     }),
   );
   protected readonly notice = computed(() => {

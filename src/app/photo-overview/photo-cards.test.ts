@@ -5,7 +5,7 @@ const picture = (...urls: unknown[]) => ({ variants: urls.map((url) => ({ size: 
 const APP_PICTURE = 'assets/images/news-header.jpg';
 const card = (id: string, title: string, url: string) => ({
   id,
-  card: { kind: 'photo', title, subtitle: '', picture: { url } },
+  card: { type: 'photo', name: title, subHeadline: '', image: { url } },
 });
 
 describe('photoCardsOf', () => {

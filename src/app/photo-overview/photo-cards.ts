@@ -1,13 +1,13 @@
 import { MediaCategory, MediaCollection } from '../api/media.model';
 import { imageUrl, isBackendId, isRecord, recordsOf, textOf } from '../api/records';
 import { DEFAULT_BAND_PICTURE } from '../components/category-band/category-band.component';
-import { CardView } from '../components/ky-card/ky-card.component';
+import { CardData } from '../components/ky-card/ky-card.component';
 import { pictureAddress } from '../pictures/pictures';
 
 /** A photo collection's card and the id its gallery opens with. */
 export interface PhotoCard {
   id: string;
-  card: CardView;
+  card: CardData;
 }
 
 /** The address of the first variant of a picture, or the app's own picture when it has none. */
@@ -26,10 +26,10 @@ export function photoCardsOf(category: MediaCategory | unknown): PhotoCard[] {
     .map((collection) => ({
       id: collection.id,
       card: {
-        kind: 'photo',
-        title: textOf(collection.name),
-        subtitle: '',
-        picture: { url: headerPictureOf(collection.headerImage) },
+        type: 'photo',
+        name: textOf(collection.name),
+        subHeadline: '',
+        image: { url: headerPictureOf(collection.headerImage) },
       },
     }));
 }

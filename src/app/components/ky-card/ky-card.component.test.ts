@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { CardView, KyCardComponent } from './ky-card.component';
+import { CardData, KyCardComponent } from './ky-card.component';
 
 const A = 'https://img.example/a.jpg';
 
-function render(view: CardView): HTMLElement {
+function render(view: CardData): HTMLElement {
   const fixture = TestBed.createComponent(KyCardComponent);
   fixture.componentRef.setInput('data', view);
   fixture.detectChanges();
@@ -26,35 +26,35 @@ function shown(root: HTMLElement) {
 }
 
 describe('KyCardComponent', () => {
-  it.each<[string, CardView, Partial<ReturnType<typeof shown>>]>([
+  it.each<[string, CardData, Partial<ReturnType<typeof shown>>]>([
     [
       'an image-text card',
-      { kind: 'image-text', title: '<b>Yoga</b>', subtitle: 'Montags', picture: { url: A } },
+      { type: 'image-text', name: '<b>Yoga</b>', subHeadline: 'Montags', image: { url: A } },
       { title: '<b>Yoga</b>', subtitle: 'Montags', picture: A, alt: '', arrow: undefined, more: undefined },
     ],
     [
       'a text card',
-      { kind: 'text', title: 'Kurse', subtitle: 'Alle', picture: { url: A } },
+      { type: 'text', name: 'Kurse', subHeadline: 'Alle', image: { url: A } },
       { title: 'Kurse', subtitle: 'Alle', picture: undefined, more: 'Mehr dazu', arrow: 'arrow-forward' },
     ],
     [
       'a photo card',
-      { kind: 'photo', title: 'Sauna', subtitle: 'nie gezeigt', picture: { url: A } },
+      { type: 'photo', name: 'Sauna', subHeadline: 'nie gezeigt', image: { url: A } },
       { title: 'Sauna', subtitle: undefined, picture: A, arrow: 'chevron-forward' },
     ],
     [
       'an image-only card',
-      { kind: 'image-only', title: '<i>Aktion</i>', subtitle: '', picture: { url: A, ratio: '800 / 400' } },
+      { type: 'image-only', name: '<i>Aktion</i>', subHeadline: '', image: { url: A, ratio: '800 / 400' } },
       { title: undefined, picture: A, alt: 'Aktion', ratio: '800 / 400', hidden: undefined },
     ],
     [
       'an image-only card without picture',
-      { kind: 'image-only', title: 'Aktion', subtitle: '', picture: undefined },
+      { type: 'image-only', name: 'Aktion', subHeadline: '', image: undefined },
       { picture: undefined, ratio: '', hidden: 'Aktion' },
     ],
     [
       'an image-text card without picture',
-      { kind: 'image-text', title: 'Yoga', subtitle: '', picture: undefined },
+      { type: 'image-text', name: 'Yoga', subHeadline: '', image: undefined },
       { title: 'Yoga', picture: undefined },
     ],
   ])('draws %s', (_case, view, expected) => {
@@ -62,13 +62,13 @@ describe('KyCardComponent', () => {
   });
 
   it('draws nothing for a card without kind', () => {
-    const root = render({ kind: undefined, title: 'x', subtitle: 'y', picture: { url: A } });
+    const root = render({ type: undefined, name: 'x', subHeadline: 'y', image: { url: A } });
     expect(root.children.length).toBe(0);
   });
 
   it('writes its data to the console when it is created', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const view: CardView = { kind: 'text', title: 'Kurse', subtitle: '', picture: undefined };
+    const view: CardData = { type: 'text', name: 'Kurse', subHeadline: '', image: undefined };
     render(view);
     expect(log).toHaveBeenCalledWith('Card Data: ', view);
     log.mockRestore();

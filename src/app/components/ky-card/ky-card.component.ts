@@ -11,7 +11,7 @@ import { BackendHtmlDirective } from '../backend-html/backend-html.directive';
 import { plainText } from '../plain-text';
 import { CARD_TEXTS } from '../../texts/card';
 
-export type CardKind = 'image-text' | 'text' | 'image-only' | 'photo';
+export type CardType = 'image-text' | 'text' | 'image-only' | 'photo';
 
 /** A picture the card shows: a checked address and, when the picture states its size, its ratio. */
 export interface CardPicture {
@@ -21,14 +21,15 @@ export interface CardPicture {
 }
 
 /** What the card draws, built by the screen that holds it. */
-export interface CardView {
+export interface CardData {
   /** The card's kind; none draws nothing. */
-  kind: CardKind | undefined;
+  type: CardType | undefined;
   /** Headline, an HTML fragment. */
-  title: string;
+  name: string;
   /** Line below the headline, an HTML fragment. */
-  subtitle: string;
-  picture: CardPicture | undefined;
+  subHeadline: string;
+  /** The picture of the kinds that show one; none shows the card without it. */
+  image: CardPicture | undefined;
 }
 
 /** Draws one tile or photo collection as a card; the holding screen handles taps. */
@@ -44,13 +45,13 @@ export interface CardView {
 })
 export class KyCardComponent implements OnInit {
   protected readonly texts = CARD_TEXTS;
-  readonly data = input.required<CardView>();
+  readonly data = input.required<CardData>();
 
-  protected readonly label = computed(() => plainText(this.data().title));
+  protected readonly label = computed(() => plainText(this.data().name));
   /** The kinds drawn as a picture over a footer. */
   protected readonly withFooter = computed(() => {
-    const { kind } = this.data();
-    return kind === 'image-text' || kind === 'photo' ? kind : undefined;
+    const { type } = this.data();
+    return type === 'image-text' || type === 'photo' ? type : undefined;
   });
   protected readonly pictureFailed = signal(false);
 

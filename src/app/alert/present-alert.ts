@@ -1,5 +1,6 @@
 import { Injector } from '@angular/core';
-import { AlertController, AlertOptions } from '@ionic/angular';
+import type { AlertOptions } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 
 /**
  * Loaded apart from the start-up bundle: the alert component is not needed to draw the first

@@ -6,6 +6,7 @@ import { customer } from '@customer';
 import { ALERT_CODE } from './app/alert/alert.service';
 import { AppComponent } from './app/app.component';
 import { appConfig } from './app/app.config';
+import { nextTask } from './app/next-task';
 import { environment } from './environments/environment';
 
 // Change detection runs without zone.js: everything a screen draws from a response is a
@@ -18,4 +19,7 @@ if (environment.production) {
 // connection lost at any moment after start still finds the offline and failure alerts.
 ALERT_CODE.load().catch((error: unknown) => console.error('alert code not loaded', error));
 
-bootstrapApplication(AppComponent, appConfig(customer)).catch((error: unknown) => console.error(error));
+// The boot starts in a task of its own, apart from reading the app's code.
+void nextTask()
+  .then(() => bootstrapApplication(AppComponent, appConfig(customer)))
+  .catch((error: unknown) => console.error(error));

@@ -1,4 +1,4 @@
-import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
+import { ApplicationConfig, provideAppInitializer, provideBrowserGlobalErrorListeners } from '@angular/core';
 import {
   RouteReuseStrategy,
   provideRouter,
@@ -10,6 +10,7 @@ import { routes } from './app.routes';
 import { CustomerSettings, provideCustomerSettings } from './customer-settings';
 import { provideDeviceServices } from './device/device.providers';
 import { navigationFailed } from './navigation-failures';
+import { nextTask } from './next-task';
 import { provideAppServiceWorker } from './service-worker';
 import { provideIonic } from './ui-kit/ionic.providers';
 import { provideStabilityProbe } from './stability-probe';
@@ -27,6 +28,8 @@ export function appConfig(customer: CustomerSettings): ApplicationConfig {
       provideDeviceServices(),
       provideStabilityProbe(),
       provideAppServiceWorker(),
+      // Set-up done, the shell and the first screen are drawn in a task of their own.
+      provideAppInitializer(nextTask),
     ],
   };
 }

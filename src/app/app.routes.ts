@@ -1,12 +1,13 @@
 import { Routes } from '@angular/router';
 import { HomePage } from './home/home.page';
+import { drawFirstScreenApart } from './next-task';
 
 // Home ships in the initial load, since every start shows it; every other screen loads
 // the first time its route is visited.
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
-  { path: 'home', component: HomePage },
-  { path: 'home/:reload', component: HomePage },
+  { path: 'home', component: HomePage, canActivate: [drawFirstScreenApart] },
+  { path: 'home/:reload', component: HomePage, canActivate: [drawFirstScreenApart] },
   { path: 'list', loadComponent: () => import('./list/list.page').then((m) => m.ListPage) },
   {
     path: 'news-overview/:id',

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { expect, test } from '../fixtures';
+import { Backend, appStable, errorAlert, expect, test } from '../fixtures';
 
 /** Records every layout shift of the page from its first frame. */
 async function recordShifts(page: Page): Promise<void> {
@@ -90,4 +90,78 @@ test.describe('start without layout shift', () => {
     expect(Math.abs(box!.height - box!.width / 2)).toBeLessThan(1);
     expect(await shiftsSoFar(page)).toEqual([]);
   });
+});
+
+test.describe("the tiles' pictures wait for the notice's picture", () => {
+  /** The tile pictures drawn on home so far. */
+  const tilePictures = (page: Page) => page.locator('app-home .tile-grid img');
+
+  /** Holds the notice's picture in the network until the returned function is called. */
+  async function holdNoticePicture(page: Page): Promise<{ requested: Promise<void>; release: () => void }> {
+    let release!: () => void;
+    const released = new Promise<void>((done) => (release = done));
+    let requested!: () => void;
+    const asked = new Promise<void>((done) => (requested = done));
+    await page.route('**/images/notice-*', async (route) => {
+      requested();
+      await released;
+      await route.continue().catch(() => undefined);
+    });
+    return { requested: asked, release };
+  }
+
+  test('drawn tiles fetch their pictures only once the notice has its own', async ({ page, backend }) => {
+    const notice = await holdNoticePicture(page);
+    await page.goto('/home');
+    await notice.requested;
+    await expect(page.locator('app-ky-card').first()).toBeVisible();
+    await appStable(page);
+    await expect(tilePictures(page)).toHaveCount(0);
+    expect((await backend.imageRequests()).filter((request) => request.path.includes('/tile-'))).toEqual([]);
+
+    notice.release();
+    await expect(tilePictures(page).first()).toBeVisible();
+    await settled(page);
+    const order = (await backend.imageRequests()).map((request) => request.path);
+    expect(order.findIndex((path) => path.includes('/notice-'))).toBeLessThan(
+      order.findIndex((path) => path.includes('/tile-')),
+    );
+  });
+
+  const stuck: [string, (page: Page, backend: Backend) => Promise<void>][] = [
+    [
+      'the notice is closed',
+      async (page) => {
+        await page.getByRole('dialog').getByRole('button', { name: 'Schließen' }).click();
+      },
+    ],
+    [
+      'its picture fails',
+      async (page) => {
+        await page.unroute('**/images/notice-*');
+        await page.route('**/images/notice-*', (route) => route.abort());
+        await page.reload();
+      },
+    ],
+    [
+      "the notice's request fails",
+      async (page, backend) => {
+        await backend.fault({ match: '/api/v1/interstitials', status: 500 });
+        await page.reload();
+        await expect(errorAlert(page)).toBeVisible();
+      },
+    ],
+  ];
+  for (const [name, act] of stuck) {
+    test(`they load when ${name}`, async ({ page, backend }) => {
+      const notice = await holdNoticePicture(page);
+      await page.goto('/home');
+      await notice.requested;
+      await expect(page.locator('app-ky-card').first()).toBeVisible();
+      await act(page, backend);
+      await expect(tilePictures(page).first()).toBeVisible();
+      await settled(page);
+      notice.release();
+    });
+  }
 });

@@ -1,7 +1,7 @@
 import { Injectable, PendingTasks, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
-import { NEVER, Observable, catchError, defer, map, switchMap, timeout } from 'rxjs';
+import { NEVER, Observable, Subject, catchError, defer, map, switchMap, timeout } from 'rxjs';
 import { AlertService } from '../alert/alert.service';
 import { NetworkStatus } from '../device/network-status';
 import { ConfigService } from './config.service';
@@ -32,6 +32,12 @@ export class BaseService {
   private readonly config = inject(ConfigService);
   private readonly apiURL = this.config.getConfig().apiURL;
   private readonly mockserverURL = this.config.getConfig().mockserverURL;
+  private readonly failures = new Subject<void>();
+  /**
+   * Emits when a request has failed (its result will never deliver), for a screen that waits
+   * on a request to stop waiting.
+   */
+  readonly requestFailed: Observable<void> = this.failures.asObservable();
 
   /**
    * The response body of one GET request, sent on subscribe. Offline it shows the offline
@@ -48,6 +54,7 @@ export class BaseService {
     if (!isEndpointPath(path)) {
       console.error('request refused: not an endpoint path', path.slice(0, 120));
       void this.showAlert(REQUEST_ALERT_TEXTS.failure);
+      this.failures.next();
       return NEVER;
     }
     const url = this.composeURL(path, expandLevel, useMockserver, optParameters);
@@ -65,6 +72,7 @@ export class BaseService {
       }),
       catchError((error: unknown) => {
         console.error('request failed', url, error);
+        this.failures.next();
         if (this.router.url === screen) {
           void this.showAlert(REQUEST_ALERT_TEXTS.failure, screen);
         } else {

@@ -15,6 +15,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { menuController } from '@ionic/core/components';
+import { Subscription } from 'rxjs';
 import { BaseService } from '../api/base.service';
 import { ConfigService } from '../api/config.service';
 import { EMPTY_HOME_SCREEN, HomeItem, HomeScreen, Interstitial } from '../api/home.model';
@@ -77,12 +78,13 @@ export function noticeRatio(variant: ImageVariant | undefined): string {
 
 /**
  * Starts loading a picture at high priority before its element is drawn; the element then takes
- * it from the page's image cache.
+ * it from the page's image cache. `settled` is called once it has loaded or failed.
  */
-function fetchPicture(url: string | undefined): void {
-  if (!url || typeof Image === 'undefined') return;
+function fetchPicture(url: string, settled: () => void): void {
+  if (typeof Image === 'undefined') return settled();
   const picture = new Image();
   picture.fetchPriority = 'high';
+  picture.onload = picture.onerror = settled;
   picture.src = url;
 }
 
@@ -123,6 +125,13 @@ export class HomePage implements ViewWillEnter {
   /** The notice's picture: the first variant of its picture record. */
   protected readonly interstitialImg = computed(() => variantAt(this.interstitalsData()?.image, 0));
   protected readonly showInterstitial = signal(false);
+  /**
+   * Whether the tiles' pictures wait: while a notice request is out and while the shown notice's
+   * picture loads. The tiles lie under the notice's veil, and the notice's picture, the largest
+   * of the start, gets the connection to itself. Each entry of `holds` ends one wait.
+   */
+  protected readonly holdTilePictures = signal(false);
+  private readonly holds = new Set<() => void>();
   protected readonly noticeButton = signal<Record<string, string> | null>(null);
   /** The box the notice's picture takes before it has loaded, so nothing moves when it arrives. */
   protected readonly interstitialRatio = computed(() => noticeRatio(this.interstitialImg()));
@@ -193,10 +202,12 @@ export class HomePage implements ViewWillEnter {
 
   protected closeInterstitial(): void {
     this.showInterstitial.set(false);
+    this.releasePictures();
   }
 
   protected interstitialClickHandler(): void {
     this.showInterstitial.set(false);
+    this.releasePictures();
     const notice = this.interstitalsData();
     this.handleLinkTarget(notice?.linkType, notice?.linkTarget);
   }
@@ -236,14 +247,38 @@ export class HomePage implements ViewWillEnter {
   }
 
   private requestNotice(): void {
-    this.interstitialsService.getInterstitials().subscribe((notices) => {
+    const request = this.interstitialsService.getInterstitials();
+    const release = this.holdPictures();
+    request.subscribe((notices) => {
       const first = listOf<unknown>(notices)[0];
-      if (isRecord(first)) {
-        const notice = first as unknown as Interstitial;
-        if (notice.isActive === true) fetchPicture(variantAt(notice.image, 0)?.url);
-        void fontsReady().then(() => this.applyNotice(notice));
-      }
+      const notice = isRecord(first) ? (first as unknown as Interstitial) : undefined;
+      const picture = notice?.isActive === true ? variantAt(notice.image, 0)?.url : undefined;
+      if (picture) fetchPicture(picture, release);
+      else release();
+      if (notice) void fontsReady().then(() => this.applyNotice(notice));
     });
+  }
+
+  /**
+   * Holds the tiles' pictures back until the returned function is called; calls after the
+   * first count for nothing. A failed request (whose result never comes) ends the hold too.
+   */
+  private holdPictures(): () => void {
+    const failure = new Subscription();
+    const release = (): void => {
+      if (!this.holds.delete(release)) return;
+      failure.unsubscribe();
+      this.holdTilePictures.set(this.holds.size > 0);
+    };
+    this.holds.add(release);
+    this.holdTilePictures.set(true);
+    failure.add(this.baseService.requestFailed.subscribe(release));
+    return release;
+  }
+
+  /** The notice is closed: the tiles' pictures no longer wait for its picture. */
+  private releasePictures(): void {
+    for (const release of [...this.holds]) release();
   }
 
   private applyNotice(notice: Interstitial): void {

@@ -46,6 +46,8 @@ export interface CardData {
 export class KyCardComponent implements OnInit {
   protected readonly texts = CARD_TEXTS;
   readonly data = input.required<CardData>();
+  /** While true the card keeps its picture's box but does not fetch the picture yet. */
+  readonly holdPicture = input(false);
 
   protected readonly label = computed(() => plainText(this.data().name));
   /** The kinds drawn as a picture over a footer. */

@@ -11,6 +11,22 @@ export default {
   async run(page, { appURL, network }) {
     await page.goto(`${appURL}/home`);
     await page.locator('app-home .tile-grid > .tile app-ky-card').first().waitFor({ timeout: 60_000 });
+    // The link comes to a started app: its pictures in, its side menu loaded and nothing left to
+    // draw, so that the figure is the category's own and not the rest of the start's.
+    await page.waitForFunction(
+      () =>
+        document.querySelector('ion-menu') !== null &&
+        [...document.images]
+          .filter((img) => {
+            const box = img.getBoundingClientRect();
+            return box.width > 0 && box.top < window.innerHeight && box.bottom > 0;
+          })
+          .every((img) => img.complete) &&
+        typeof window.appWhenStable === 'function',
+      null,
+      { timeout: 60_000 },
+    );
+    await page.evaluate(() => window.appWhenStable());
     await page.evaluate((categoryId) => {
       const marks = { start: performance.now(), shown: undefined, longTasks: 0 };
       window.__benchNews = marks;

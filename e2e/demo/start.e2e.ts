@@ -20,6 +20,7 @@ test.describe('start and home', () => {
     await expect(page.locator('ion-title').first()).toHaveText(STUDIO_NAME);
     const cards = page.locator('app-ky-card');
     await expect(cards.first()).toBeVisible();
+    await appStable(page);
     expect(await cards.count()).toBeGreaterThan(10);
     // HTML in a tile name is drawn formatted
     await expect(cards.first().locator('b')).toHaveText(STUDIO_NAME);

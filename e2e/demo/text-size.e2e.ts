@@ -9,7 +9,7 @@ import {
   NEWS_CATEGORY_ID,
   NEWS_ITEM_ID,
 } from '../../backend/fixtures/ids.mjs';
-import { expect, test } from '../fixtures';
+import { appStable, expect, test } from '../fixtures';
 import { doubleTextSize, expectFollowsTextSize, keepScreenshot, measureTextSize, normalTextsOf } from '../text-size';
 
 // Wednesday 09.01.2019, 10:00 in Berlin: a day with courses.
@@ -221,6 +221,7 @@ test.describe('at 200 % text size', () => {
 
   test('home keeps its header buttons on screen, shows whole card texts and its tiles still open', async ({ page }) => {
     await closeNotice(page);
+    await appStable(page);
     const cards = page.locator('app-ky-card');
     const title = cards.first().locator('.title');
     expect(await title.evaluate((t) => parseFloat(getComputedStyle(t).fontSize))).toBe(32);

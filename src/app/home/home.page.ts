@@ -3,6 +3,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   Injector,
+  PendingTasks,
   afterNextRender,
   computed,
   inject,
@@ -28,6 +29,7 @@ import { fontsReady } from '../components/fonts-ready';
 import { CardType, CardPicture, CardData, KyCardComponent } from '../components/ky-card/ky-card.component';
 import { PushClient } from '../device/push-client';
 import { LinkHandlerService } from '../link-handler.service';
+import { nextTask } from '../next-task';
 import { HOME_LINK_RULES } from '../link-resolution';
 import { pictureAddress, pictureRatio } from '../pictures/pictures';
 import { SideMenuLoader } from '../side-menu/side-menu.loader';
@@ -88,6 +90,9 @@ function fetchPicture(url: string, settled: () => void): void {
   picture.src = url;
 }
 
+/** Tiles drawn with the tiles' answer: more than a phone's first screen holds. */
+const FIRST_TILES = 6;
+
 interface Tile {
   item: HomeItem;
   /** The card's data; a build showing only picture cards turns every tile into one. */
@@ -117,6 +122,7 @@ export class HomePage implements ViewWillEnter {
   private readonly linkHandler = inject(LinkHandlerService);
   private readonly push = inject(PushClient);
   private readonly injector = inject(Injector);
+  private readonly pendingTasks = inject(PendingTasks);
   private readonly onlyImageCards = isTrue(this.configService.getConfig().homeOnlyImageCards);
 
   protected readonly studioName = signal('');
@@ -142,6 +148,12 @@ export class HomePage implements ViewWillEnter {
       return { item, card, span: tileSpan(item.size), drawn: card.type !== undefined };
     }),
   );
+  /**
+   * The tiles drawn so far. A screenful is drawn with the tiles' answer and the rest a task
+   * later, so that no single long block of work draws them all; the app is not stable before.
+   */
+  private readonly drawnTileCount = signal(FIRST_TILES);
+  protected readonly drawnTiles = computed(() => this.tiles().slice(0, this.drawnTileCount()));
   protected readonly notice = computed(() => {
     const data = this.interstitalsData();
     return data
@@ -239,6 +251,7 @@ export class HomePage implements ViewWillEnter {
         // drawn in its final face, so no tile moves when the face arrives
         void fontsReady().then(() => {
           this.homeData.set(first as unknown as HomeScreen);
+          this.drawRestOfTilesLater();
           // The member has seen what the app offers: now the question about notifications makes sense.
           afterNextRender(() => this.push.requestPermission(), { injector: this.injector });
         });
@@ -257,6 +270,19 @@ export class HomePage implements ViewWillEnter {
       else release();
       if (notice) void fontsReady().then(() => this.applyNotice(notice));
     });
+  }
+
+  private drawRestOfTilesLater(): void {
+    this.drawnTileCount.set(FIRST_TILES);
+    const drawn = this.pendingTasks.add();
+    afterNextRender(
+      () =>
+        void nextTask().then(() => {
+          this.drawnTileCount.set(Number.POSITIVE_INFINITY);
+          drawn();
+        }),
+      { injector: this.injector },
+    );
   }
 
   /**

@@ -2,6 +2,7 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   Injector,
   PendingTasks,
   afterNextRender,
@@ -123,6 +124,7 @@ export class HomePage implements ViewWillEnter {
   private readonly push = inject(PushClient);
   private readonly injector = inject(Injector);
   private readonly pendingTasks = inject(PendingTasks);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly onlyImageCards = isTrue(this.configService.getConfig().homeOnlyImageCards);
 
   protected readonly studioName = signal('');
@@ -274,11 +276,16 @@ export class HomePage implements ViewWillEnter {
 
   private drawRestOfTilesLater(): void {
     this.drawnTileCount.set(FIRST_TILES);
+    if (this.destroyRef.destroyed) return;
     const drawn = this.pendingTasks.add();
+    // A screen closed before it drew its first tiles never runs the render hook: it must not
+    // keep the app from ever being stable.
+    const closed = this.destroyRef.onDestroy(drawn);
     afterNextRender(
       () =>
         void nextTask().then(() => {
           this.drawnTileCount.set(Number.POSITIVE_INFINITY);
+          closed();
           drawn();
         }),
       { injector: this.injector },

@@ -26,8 +26,12 @@ import { WIDTHS, runLighthouse } from './lighthouse.mjs';
 import { NetworkLog } from './network-log.mjs';
 import { PROFILES } from './profiles.mjs';
 
-/** Initial JavaScript of a build, gzip: the budget the benchmark enforces. */
-export const INITIAL_JS_BUDGET_KIB = 150;
+/**
+ * Initial JavaScript of a build, gzip: the budget the benchmark enforces. It counts the alert
+ * code too, which the host page preloads since every request waits for it (about 12 KiB); it was
+ * fetched at start before as well, right after the bundle had run, but not counted then.
+ */
+export const INITIAL_JS_BUDGET_KIB = 165;
 const BACKEND_PORT = 3000; // the demo customers' apiURL
 const APP_PORT = 8110;
 const BASELINE_PORT = 8111;

@@ -15,8 +15,9 @@ if (environment.production) {
   enableProdMode();
 }
 
-// The alert code is fetched alongside the boot: the first request waits for it, so a
-// connection lost at any moment after start still finds the offline and failure alerts.
+// The alert code is loaded alongside the boot (the host page preloads its files, see
+// tools/production-build.mjs): the first request waits for it, so a connection lost at any
+// moment after start still finds the offline and failure alerts.
 ALERT_CODE.load().catch((error: unknown) => console.error('alert code not loaded', error));
 
 // The boot starts in a task of its own, apart from reading the app's code.

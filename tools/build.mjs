@@ -2,18 +2,12 @@
 // `npm run build [-- --configuration=<customer>]`: one customer's production build into www/
 // (the default customer `demo` without a configuration). Checks the customer's folder and
 // writes what its build needs first (tools/prepare.mjs); a refused folder builds nothing.
-import { spawnSync } from 'node:child_process';
-import { BUILD_ENV } from './build-env.mjs';
 import { prepareOrExit } from './prepare.mjs';
+import { productionBuild } from './production-build.mjs';
 
 const args = process.argv.slice(2);
 const named = args.find((arg) => arg.startsWith('--configuration='))?.split('=')[1];
 const customer = named ?? 'demo';
 await prepareOrExit([customer]);
 
-const build = spawnSync(
-  'npx',
-  ['ng', 'build', `--configuration=${customer}`, ...args.filter((arg) => !arg.startsWith('--configuration='))],
-  { stdio: 'inherit', env: BUILD_ENV },
-);
-process.exit(build.status ?? 1);
+process.exit(productionBuild(customer, { args: args.filter((arg) => !arg.startsWith('--configuration=')) }));

@@ -13,9 +13,9 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { MobileProject } from '@trapezedev/project';
 import sharp from 'sharp';
-import { BUILD_ENV } from './build-env.mjs';
 import { SPLASH_MIN, readCustomers } from './customers.mjs';
 import { prepareCustomers } from './prepare.mjs';
+import { productionBuild } from './production-build.mjs';
 
 export const PLATFORMS = ['android', 'ios'];
 const require = createRequire(import.meta.url);
@@ -119,13 +119,8 @@ function run(command, args, env = process.env) {
 /** The customer's web build in www/, Capacitor's web dir: from `web`, or built now. */
 function webBuild(name, web) {
   const dir = web ?? `dist/${name}/browser`;
-  if (!web) {
-    const ng = require.resolve('@angular/cli/bin/ng.js');
-    run(
-      process.execPath,
-      [ng, 'build', `--configuration=${name}`, `--output-path=dist/${name}`, '--progress=false'],
-      BUILD_ENV,
-    );
+  if (!web && productionBuild(name, { outputPath: `dist/${name}`, args: ['--progress=false'] }) !== 0) {
+    throw new Error(`build of ${name} failed`);
   }
   if (!existsSync(path.join(dir, 'index.html'))) throw new Error(`no web build in ${dir}`);
   rmSync('www', { recursive: true, force: true });

@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { sendHomeRequestsAhead } from './home/home-requests-ahead';
 import { HomePage } from './home/home.page';
 import { drawFirstScreenApart } from './next-task';
 
@@ -6,8 +7,9 @@ import { drawFirstScreenApart } from './next-task';
 // the first time its route is visited.
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
-  { path: 'home', component: HomePage, canActivate: [drawFirstScreenApart] },
-  { path: 'home/:reload', component: HomePage, canActivate: [drawFirstScreenApart] },
+  // Home's requests go out as the router sets out for it, before its first draw.
+  { path: 'home', component: HomePage, canActivate: [sendHomeRequestsAhead, drawFirstScreenApart] },
+  { path: 'home/:reload', component: HomePage, canActivate: [sendHomeRequestsAhead, drawFirstScreenApart] },
   { path: 'list', loadComponent: () => import('./list/list.page').then((m) => m.ListPage) },
   {
     path: 'news-overview/:id',

@@ -315,4 +315,44 @@ describe('BaseService and the endpoint services', () => {
     (alerts[0].buttons as { text: string; handler: () => void }[])[0].handler();
     expect(pop).toHaveBeenCalledTimes(pops);
   });
+
+  describe('a request sent ahead of its screen', () => {
+    const address = `${B}/homescreens?studio_id=${S}&expand=1`;
+
+    it('goes out at once and hands its one answer to the screen that takes it later', async () => {
+      const ahead = TestBed.inject(HomeService).sendHomeItemsAhead();
+      const request = http.expectOne(address);
+      request.flush([{ homeItems: [] }]);
+      await Promise.resolve();
+      router.url = '/home';
+      await expect(firstValueFrom(ahead!)).resolves.toEqual([{ homeItems: [] }]);
+      // taking it sent nothing more
+      expect(http.requests).toHaveLength(1);
+    });
+
+    it('reports a failure that came before it was taken on the screen that takes it', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const ahead = TestBed.inject(HomeService).sendHomeItemsAhead();
+      // sent while the router is still on its way: the failure belongs to the screen taking it
+      router.url = '/';
+      http.expectOne(address).flush('x', { status: 500, statusText: 'x' });
+      await Promise.resolve();
+      router.url = '/home';
+      const failed = vi.fn();
+      TestBed.inject(BaseService).requestFailed.subscribe(failed);
+      ahead!.subscribe();
+      await alertShown;
+      expect(alerts.map((a) => a.message)).toEqual([REQUEST_ALERT_TEXTS.failure]);
+      expect(failed).toHaveBeenCalledTimes(1);
+      (alerts[0].buttons as { text: string; handler: () => void }[])[0].handler();
+      expect(pop).toHaveBeenCalledTimes(1);
+    });
+
+    it("is not sent offline, so the screen's own request shows the offline alert", () => {
+      network.online = false;
+      expect(TestBed.inject(InterstitialsService).sendInterstitialsAhead()).toBeUndefined();
+      expect(http.requests).toEqual([]);
+      expect(alerts).toEqual([]);
+    });
+  });
 });

@@ -1,7 +1,7 @@
 import { Injectable, PendingTasks, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
-import { NEVER, Observable, Subject, catchError, defer, map, switchMap, timeout } from 'rxjs';
+import { NEVER, Observable, Subject, catchError, defer, map, shareReplay, switchMap, timeout } from 'rxjs';
 import { AlertService } from '../alert/alert.service';
 import { NetworkStatus } from '../device/network-status';
 import { ConfigService } from './config.service';
@@ -58,13 +58,41 @@ export class BaseService {
       return NEVER;
     }
     const url = this.composeURL(path, expandLevel, useMockserver, optParameters);
-    const screen = this.router.url;
-    // The request goes out once the alert code is there, so a failure can always be shown.
-    // Every screen asks anew: an identical request still pending from a screen that was left
-    // never holds back the new one.
+    return this.reported(this.send(url), url, this.router.url);
+  }
+
+  /**
+   * Sends a GET request now for a screen that is about to open and will ask for it, so that
+   * the answer is on its way while the screen is still being set up. The returned observable
+   * is the screen's `loadURL` result: it delivers the one answer and reports a failure exactly
+   * as `loadURL` does, for the screen shown when it is subscribed. Offline, or for a path that
+   * is no endpoint, nothing is sent and the result is undefined: the screen's own `loadURL`
+   * then says so.
+   */
+  sendAhead<T>(path: string, expandLevel = 0): Observable<T> | undefined {
+    if (!this.network.isOnline() || !isEndpointPath(path)) return undefined;
+    const url = this.composeURL(path, expandLevel);
+    const sent = this.send(url).pipe(shareReplay({ bufferSize: 1, refCount: false }));
+    // Subscribing sends it; whoever takes the answer reports a failure.
+    sent.subscribe({ error: () => undefined });
+    return defer(() => this.reported<T>(sent, url, this.router.url));
+  }
+
+  /**
+   * The request, sent once the alert code is there, so a failure can always be shown. Every
+   * call sends anew: an identical request still pending from a screen that was left never
+   * holds back the new one.
+   */
+  private send(url: string): Observable<unknown> {
     return defer(() => this.alerts.ready()).pipe(
       switchMap(() => getJSON(this.fetch, this.tasks, url)),
       timeout(REQUEST_TIMEOUT_MS),
+    );
+  }
+
+  /** The body of a request's answer; a failure shows the failure alert on `screen` and never delivers. */
+  private reported<T>(request: Observable<unknown>, url: string, screen: string): Observable<T> {
+    return request.pipe(
       map((body) => {
         // An empty body reads as null: that is no JSON document either.
         if (body === null) throw new Error('empty response body');

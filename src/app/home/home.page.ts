@@ -17,7 +17,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { menuController } from '@ionic/core/components';
-import { Subscription } from 'rxjs';
+import { Observable, Subscription } from 'rxjs';
 import { BaseService } from '../api/base.service';
 import { ConfigService } from '../api/config.service';
 import { EMPTY_HOME_SCREEN, HomeItem, HomeScreen, Interstitial } from '../api/home.model';
@@ -31,6 +31,7 @@ import { CardType, CardPicture, CardData, KyCardComponent } from '../components/
 import { PushClient } from '../device/push-client';
 import { LinkHandlerService } from '../link-handler.service';
 import { nextTask } from '../next-task';
+import { HomeRequestsAhead } from './home-requests-ahead';
 import { HOME_LINK_RULES } from '../link-resolution';
 import { pictureAddress, pictureRatio } from '../pictures/pictures';
 import { SideMenuLoader } from '../side-menu/side-menu.loader';
@@ -120,6 +121,7 @@ export class HomePage implements ViewWillEnter {
   private readonly menuLoader = inject(SideMenuLoader);
   private readonly baseService = inject(BaseService);
   private readonly interstitialsService = inject(InterstitialsService);
+  private readonly requestsAhead = inject(HomeRequestsAhead);
   private readonly linkHandler = inject(LinkHandlerService);
   private readonly push = inject(PushClient);
   private readonly injector = inject(Injector);
@@ -236,8 +238,10 @@ export class HomePage implements ViewWillEnter {
         this.router.navigateByUrl('/studio-select').catch((error: unknown) => console.error(error));
       }
       this.showStudioName(config.studioName ?? '');
-      this.requestTiles();
-      this.requestNotice();
+      // the requests the navigation here sent ahead, when it did
+      const ahead = this.requestsAhead.take();
+      this.requestTiles(ahead.tiles);
+      this.requestNotice(ahead.notices);
     });
   }
 
@@ -246,8 +250,8 @@ export class HomePage implements ViewWillEnter {
     void fontsReady().then(() => this.studioName.set(name));
   }
 
-  private requestTiles(): void {
-    this.homeService.getHomeItems().subscribe((screens) => {
+  private requestTiles(sent?: Observable<HomeScreen[]>): void {
+    (sent ?? this.homeService.getHomeItems()).subscribe((screens) => {
       const first = listOf<unknown>(screens)[0];
       if (isRecord(first)) {
         // drawn in its final face, so no tile moves when the face arrives
@@ -261,8 +265,8 @@ export class HomePage implements ViewWillEnter {
     });
   }
 
-  private requestNotice(): void {
-    const request = this.interstitialsService.getInterstitials();
+  private requestNotice(sent?: Observable<Interstitial[]>): void {
+    const request = sent ?? this.interstitialsService.getInterstitials();
     const release = this.holdPictures();
     request.subscribe((notices) => {
       const first = listOf<unknown>(notices)[0];

@@ -1,0 +1,58 @@
+import { TestBed } from '@angular/core/testing';
+import { Event, NavigationCancel, NavigationEnd, Router } from '@angular/router';
+import { Subject, of } from 'rxjs';
+import { ConfigService } from '../api/config.service';
+import { HomeService } from '../api/home.service';
+import { InterstitialsService } from '../api/interstitials.service';
+import { HomeRequestsAhead } from './home-requests-ahead';
+
+describe('HomeRequestsAhead', () => {
+  let events: Subject<Event>;
+  let studioId: string | undefined;
+  const tiles = of([]);
+  const notices = of([]);
+  const sendTiles = vi.fn(() => tiles);
+  const sendNotices = vi.fn(() => notices);
+
+  beforeEach(() => {
+    events = new Subject<Event>();
+    studioId = 'studio';
+    sendTiles.mockClear();
+    sendNotices.mockClear();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: Router, useValue: { events } },
+        { provide: ConfigService, useValue: { getConfigAsync: () => of({ studioId }) } },
+        { provide: HomeService, useValue: { sendHomeItemsAhead: sendTiles } },
+        { provide: InterstitialsService, useValue: { sendInterstitialsAhead: sendNotices } },
+      ],
+    });
+  });
+
+  it('sends both requests and hands them to the first screen that asks, once', () => {
+    const ahead = TestBed.inject(HomeRequestsAhead);
+    ahead.send();
+    expect(sendTiles).toHaveBeenCalledTimes(1);
+    expect(sendNotices).toHaveBeenCalledTimes(1);
+    expect(ahead.take()).toEqual({ tiles, notices });
+    expect(ahead.take()).toEqual({});
+  });
+
+  it.each([
+    ['ended', () => new NavigationEnd(1, '/home', '/home')],
+    ['cancelled', () => new NavigationCancel(1, '/home', 'superseded')],
+  ])('drops what was not taken once the navigation has %s', (_how, event) => {
+    const ahead = TestBed.inject(HomeRequestsAhead);
+    ahead.send();
+    events.next(event());
+    expect(ahead.take()).toEqual({});
+  });
+
+  it('sends nothing without a studio: home sends the member to the selection', () => {
+    studioId = undefined;
+    const ahead = TestBed.inject(HomeRequestsAhead);
+    ahead.send();
+    expect(sendTiles).not.toHaveBeenCalled();
+    expect(ahead.take()).toEqual({});
+  });
+});

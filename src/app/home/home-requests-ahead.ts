@@ -1,0 +1,76 @@
+import { Injectable, inject } from '@angular/core';
+import {
+  CanActivateFn,
+  NavigationCancel,
+  NavigationEnd,
+  NavigationError,
+  NavigationSkipped,
+  Router,
+} from '@angular/router';
+import { Observable, filter, take } from 'rxjs';
+import { ConfigService } from '../api/config.service';
+import { HomeScreen, Interstitial } from '../api/home.model';
+import { HomeService } from '../api/home.service';
+import { InterstitialsService } from '../api/interstitials.service';
+
+/** Home's two requests, sent while the navigation to it is still under way. */
+export interface HomeRequests {
+  tiles?: Observable<HomeScreen[]>;
+  notices?: Observable<Interstitial[]>;
+}
+
+/**
+ * Sends home's tiles and notice requests as soon as the router sets out for home and the studio
+ * is known, instead of once the screen has been set up and drawn; the home screen created by
+ * that navigation takes them. Whatever is not taken when the navigation ends is dropped, so no
+ * later home screen is handed an old answer.
+ */
+@Injectable({ providedIn: 'root' })
+export class HomeRequestsAhead {
+  private readonly router = inject(Router);
+  private readonly config = inject(ConfigService);
+  private readonly homeService = inject(HomeService);
+  private readonly interstitialsService = inject(InterstitialsService);
+  private sent: HomeRequests | undefined;
+
+  send(): void {
+    let over = false;
+    this.sent = undefined;
+    this.router.events
+      .pipe(
+        filter(
+          (event) =>
+            event instanceof NavigationEnd ||
+            event instanceof NavigationCancel ||
+            event instanceof NavigationError ||
+            event instanceof NavigationSkipped,
+        ),
+        take(1),
+      )
+      .subscribe(() => {
+        over = true;
+        this.sent = undefined;
+      });
+    this.config.getConfigAsync().subscribe((config) => {
+      // Without a studio home sends the member to the selection and asks for nothing.
+      if (over || !config.studioId) return;
+      this.sent = {
+        tiles: this.homeService.sendHomeItemsAhead(),
+        notices: this.interstitialsService.sendInterstitialsAhead(),
+      };
+    });
+  }
+
+  /** The requests sent for the screen being opened, once; afterwards none. */
+  take(): HomeRequests {
+    const sent = this.sent ?? {};
+    this.sent = undefined;
+    return sent;
+  }
+}
+
+/** Route guard of home: sends its requests ahead and lets the navigation go on at once. */
+export const sendHomeRequestsAhead: CanActivateFn = () => {
+  inject(HomeRequestsAhead).send();
+  return true;
+};

@@ -1,0 +1,87 @@
+// One customer's production build (`ng build`), as `npm run build`, `build:all` and the native
+// sync run it, followed by the host page's preload hints for the code the start fetches on
+// demand right after the bundle.
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { BUILD_ENV } from './build-env.mjs';
+
+/**
+ * Code loaded on demand that the start still needs at once: the alert code, which every
+ * request waits for (so a failure can always be shown). Named as module preloads in the host
+ * page, it arrives with the bundle instead of one or two round trips after it has run.
+ */
+export const START_ENTRIES = ['src/app/alert/present-alert.ts'];
+
+/**
+ * Runs `ng build` for `customer` into `outputPath` (the builder's base folder) with `args`
+ * besides, then adds the preload hints. Returns the builder's exit status.
+ */
+export function productionBuild(customer, { outputPath, args = [] } = {}) {
+  // npx puts the project's own Node (node_modules/.bin) first, which the CLI needs.
+  const build = spawnSync(
+    'npx',
+    [
+      'ng',
+      'build',
+      `--configuration=${customer}`,
+      ...(outputPath ? [`--output-path=${outputPath}`] : []),
+      '--stats-json',
+      ...args,
+    ],
+    { stdio: 'inherit', env: BUILD_ENV },
+  );
+  if (build.status !== 0) return build.status ?? 1;
+  const base = outputPath ?? 'www';
+  // `www` (the default output) holds the page itself; `dist/<customer>` a browser/ folder.
+  const browser = existsSync(join(base, 'browser', 'index.html')) ? join(base, 'browser') : base;
+  preloadStartCode(base, browser);
+  return 0;
+}
+
+/**
+ * Adds `<link rel="modulepreload">` for the chunks of `START_ENTRIES` and every chunk they
+ * import statically to the host page in `browser`, read from the stats file the builder writes to
+ * `base`, and gives the service worker's manifest the page's new hash. The stats file is
+ * removed when it lies among the files a host or the phone app would receive.
+ */
+export function preloadStartCode(base, browser) {
+  const statsFile = ['browser-stats.json', 'stats.json'].map((name) => join(base, name)).find(existsSync);
+  if (!statsFile) throw new Error(`preload: the build left no stats file in ${base}`);
+  const { outputs } = JSON.parse(readFileSync(statsFile, 'utf8'));
+  if (browser === base) rmSync(statsFile);
+  const names = new Set();
+  const visit = (name) => {
+    const output = outputs[name];
+    if (!output || names.has(name) || /^main-/.test(name)) return;
+    names.add(name);
+    for (const imported of output.imports ?? []) {
+      if (imported.kind === 'import-statement') visit(imported.path);
+    }
+  };
+  for (const entry of START_ENTRIES) {
+    const found = Object.entries(outputs).find(([, output]) => output.entryPoint === entry);
+    if (!found) throw new Error(`preload: no chunk of ${entry} in ${statsFile}`);
+    visit(found[0]);
+  }
+  const pagePath = join(browser, 'index.html');
+  const page = readFileSync(pagePath, 'utf8');
+  if (!page.includes('</head>')) throw new Error(`preload: no </head> in ${pagePath}`);
+  const links = [...names]
+    .map((name) => `<link rel="modulepreload" href="${name}">`)
+    .filter((link) => !page.includes(link))
+    .join('');
+  const updated = page.replace('</head>', `${links}</head>`);
+  writeFileSync(pagePath, updated);
+
+  const manifestPath = join(browser, 'ngsw.json');
+  if (existsSync(manifestPath)) {
+    const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
+    if (manifest.hashTable?.['/index.html']) {
+      manifest.hashTable['/index.html'] = createHash('sha1').update(updated).digest('hex');
+      writeFileSync(manifestPath, JSON.stringify(manifest, null, 2));
+    }
+  }
+  return [...names];
+}

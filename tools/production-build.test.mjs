@@ -1,0 +1,71 @@
+import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, test } from 'node:test';
+import { preloadStartCode } from './production-build.mjs';
+
+const PAGE = '<html><head><link rel="stylesheet" href="styles.css"></head><body></body></html>';
+
+/** A build's outputs as the builder's stats name them: the alert code, its pieces, a screen. */
+const OUTPUTS = {
+  'main-A.js': { imports: [{ path: 'chunk-alert.js', kind: 'dynamic-import' }], entryPoint: 'src/main.ts' },
+  'chunk-alert.js': {
+    entryPoint: 'src/app/alert/present-alert.ts',
+    imports: [
+      { path: 'chunk-backdrop.js', kind: 'import-statement' },
+      { path: 'main-A.js', kind: 'import-statement' },
+      { path: 'chunk-later.js', kind: 'dynamic-import' },
+    ],
+  },
+  'chunk-backdrop.js': { imports: [{ path: 'chunk-shared.js', kind: 'import-statement' }] },
+  'chunk-shared.js': { imports: [{ path: 'main-A.js', kind: 'import-statement' }] },
+  'chunk-later.js': { imports: [] },
+  'chunk-news.js': { entryPoint: 'src/app/news-overview/news-overview.page.ts', imports: [] },
+};
+
+describe('preload hints for the code the start fetches on demand', () => {
+  let base;
+  beforeEach(() => {
+    base = mkdtempSync(path.join(tmpdir(), 'preload-'));
+    mkdirSync(path.join(base, 'browser'));
+    writeFileSync(path.join(base, 'browser-stats.json'), JSON.stringify({ outputs: OUTPUTS }));
+    writeFileSync(path.join(base, 'browser', 'index.html'), PAGE);
+    writeFileSync(
+      path.join(base, 'browser', 'ngsw.json'),
+      JSON.stringify({ hashTable: { '/index.html': 'old', '/main-A.js': 'kept' } }),
+    );
+  });
+  afterEach(() => rmSync(base, { recursive: true, force: true }));
+
+  test('names the alert code and what it imports statically, not the bundle nor what it loads later', () => {
+    const browser = path.join(base, 'browser');
+    assert.deepEqual(preloadStartCode(base, browser), ['chunk-alert.js', 'chunk-backdrop.js', 'chunk-shared.js']);
+    const page = readFileSync(path.join(browser, 'index.html'), 'utf8');
+    assert.match(
+      page,
+      /<link rel="modulepreload" href="chunk-alert.js"><link rel="modulepreload" href="chunk-backdrop.js"><link rel="modulepreload" href="chunk-shared.js"><\/head>/,
+    );
+    assert.doesNotMatch(page, /chunk-later|chunk-news|main-A/);
+    // the service worker checks the page against its manifest: the hash follows the page
+    const { hashTable } = JSON.parse(readFileSync(path.join(browser, 'ngsw.json'), 'utf8'));
+    assert.equal(hashTable['/index.html'], createHash('sha1').update(page).digest('hex'));
+    assert.equal(hashTable['/main-A.js'], 'kept');
+    // run again, the page stays as it is
+    preloadStartCode(base, browser);
+    assert.equal(readFileSync(path.join(browser, 'index.html'), 'utf8'), page);
+  });
+
+  test('a build whose page lies in its base folder keeps no stats file among the shipped files', () => {
+    writeFileSync(path.join(base, 'index.html'), PAGE);
+    preloadStartCode(base, base);
+    assert.match(readFileSync(path.join(base, 'index.html'), 'utf8'), /chunk-alert\.js/);
+    assert.equal(existsSync(path.join(base, 'browser-stats.json')), false);
+  });
+
+  test('a build without the alert code fails instead of shipping a page without the hint', () => {
+    writeFileSync(path.join(base, 'browser-stats.json'), JSON.stringify({ outputs: { 'main-A.js': {} } }));
+    assert.throws(() => preloadStartCode(base, path.join(base, 'browser')), /no chunk of src\/app\/alert/);
+  });
+});

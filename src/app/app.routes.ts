@@ -7,7 +7,7 @@ import { drawFirstScreenApart } from './next-task';
 // the first time its route is visited.
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
-  // Home's requests go out as the router sets out for it, before its first draw.
+  // At start home's requests go out as the router sets out for it, before its first draw.
   { path: 'home', component: HomePage, canActivate: [sendHomeRequestsAhead, drawFirstScreenApart] },
   { path: 'home/:reload', component: HomePage, canActivate: [sendHomeRequestsAhead, drawFirstScreenApart] },
   { path: 'list', loadComponent: () => import('./list/list.page').then((m) => m.ListPage) },

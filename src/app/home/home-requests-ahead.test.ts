@@ -9,6 +9,7 @@ import { HomeRequestsAhead } from './home-requests-ahead';
 describe('HomeRequestsAhead', () => {
   let events: Subject<Event>;
   let studioId: string | undefined;
+  let router: { events: Subject<Event>; navigated: boolean };
   const tiles = of([]);
   const notices = of([]);
   const sendTiles = vi.fn(() => tiles);
@@ -17,11 +18,12 @@ describe('HomeRequestsAhead', () => {
   beforeEach(() => {
     events = new Subject<Event>();
     studioId = 'studio';
+    router = { events, navigated: false };
     sendTiles.mockClear();
     sendNotices.mockClear();
     TestBed.configureTestingModule({
       providers: [
-        { provide: Router, useValue: { events } },
+        { provide: Router, useValue: router },
         { provide: ConfigService, useValue: { getConfigAsync: () => of({ studioId }) } },
         { provide: HomeService, useValue: { sendHomeItemsAhead: sendTiles } },
         { provide: InterstitialsService, useValue: { sendInterstitialsAhead: sendNotices } },
@@ -45,6 +47,14 @@ describe('HomeRequestsAhead', () => {
     const ahead = TestBed.inject(HomeRequestsAhead);
     ahead.send();
     events.next(event());
+    expect(ahead.take()).toEqual({});
+  });
+
+  it('sends nothing once the app has been navigated: home may still be there and ask for nothing', () => {
+    router.navigated = true;
+    const ahead = TestBed.inject(HomeRequestsAhead);
+    ahead.send();
+    expect(sendTiles).not.toHaveBeenCalled();
     expect(ahead.take()).toEqual({});
   });
 

@@ -20,10 +20,12 @@ export interface HomeRequests {
 }
 
 /**
- * Sends home's tiles and notice requests as soon as the router sets out for home and the studio
- * is known, instead of once the screen has been set up and drawn; the home screen created by
- * that navigation takes them. Whatever is not taken when the navigation ends is dropped, so no
- * later home screen is handed an old answer.
+ * On the app's first navigation, sends home's tiles and notice requests as soon as the router
+ * sets out for home and the studio is known, instead of once the screen has been set up and
+ * drawn; the home screen created by that navigation takes them. Whatever is not taken when the
+ * navigation ends is dropped, so no later home screen is handed an old answer. Later
+ * navigations to home send nothing ahead: they often return to a home screen that is still
+ * there, which asks for nothing.
  */
 @Injectable({ providedIn: 'root' })
 export class HomeRequestsAhead {
@@ -34,6 +36,7 @@ export class HomeRequestsAhead {
   private sent: HomeRequests | undefined;
 
   send(): void {
+    if (this.router.navigated) return;
     let over = false;
     this.sent = undefined;
     this.router.events
@@ -69,7 +72,7 @@ export class HomeRequestsAhead {
   }
 }
 
-/** Route guard of home: sends its requests ahead and lets the navigation go on at once. */
+/** Route guard of home: sends its requests ahead at start and lets the navigation go on at once. */
 export const sendHomeRequestsAhead: CanActivateFn = () => {
   inject(HomeRequestsAhead).send();
   return true;

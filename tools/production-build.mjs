@@ -33,7 +33,8 @@ export function productionBuild(customer, { outputPath, args = [] } = {}) {
     { stdio: 'inherit', env: BUILD_ENV },
   );
   if (build.status !== 0) return build.status ?? 1;
-  const base = outputPath ?? 'www';
+  const named = args.find((arg) => arg.startsWith('--output-path='))?.slice('--output-path='.length);
+  const base = outputPath ?? named ?? 'www';
   // `www` (the default output) holds the page itself; `dist/<customer>` a browser/ folder.
   const browser = existsSync(join(base, 'browser', 'index.html')) ? join(base, 'browser') : base;
   preloadStartCode(base, browser);

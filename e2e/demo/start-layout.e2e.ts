@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { Page } from '@playwright/test';
 import { Backend, appStable, errorAlert, expect, test } from '../fixtures';
 
@@ -164,4 +165,24 @@ test.describe("the tiles' pictures wait for the notice's picture", () => {
       notice.release();
     });
   }
+});
+
+test('the alert code every request waits for comes with the page, not after the start script', async ({ page }) => {
+  // the builder's record of the build names the chunk that holds it
+  const { outputs } = JSON.parse(readFileSync('dist/demo/browser-stats.json', 'utf8')) as {
+    outputs: Record<string, { entryPoint?: string }>;
+  };
+  const alertChunk = Object.keys(outputs).find((name) => outputs[name].entryPoint === 'src/app/alert/present-alert.ts');
+  expect(alertChunk, 'the alert code is a chunk of its own').toBeDefined();
+  await page.goto('/home');
+  await expect(page.locator('app-ky-card').first()).toBeVisible();
+  const timing = await page.evaluate((name) => {
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const main = entries.find((entry) => /\/main-[\w-]+\.js$/.test(entry.name));
+    const alert = entries.filter((entry) => entry.name.endsWith(`/${name}`));
+    return { mainLoaded: main?.responseEnd, alertStarts: alert.map((entry) => entry.startTime) };
+  }, alertChunk!);
+  // fetched once, and asked for while the start script was still arriving: it cannot have run yet
+  expect(timing.alertStarts).toHaveLength(1);
+  expect(timing.alertStarts[0]).toBeLessThan(timing.mainLoaded!);
 });

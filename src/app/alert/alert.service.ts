@@ -3,7 +3,10 @@ import type { AlertOptions } from '@ionic/angular';
 import { Observable, from, of } from 'rxjs';
 import { LazyPart } from '../lazy-part';
 
-/** The alert code, fetched apart from the start-up bundle; the boot starts the fetch. */
+/**
+ * The alert code, kept apart from the start-up bundle; the host page preloads its files
+ * (tools/production-build.mjs) and the boot imports it.
+ */
 export const ALERT_CODE = new LazyPart(() => import('./present-alert'));
 
 /** Presents the kit's alerts, with their code loaded apart from the start-up bundle. */

@@ -12,7 +12,6 @@ import { SystemUi } from './device/system-ui';
 import { LinkHandlerService } from './link-handler.service';
 import { LinkObject } from './link-resolution';
 import { BackTapGuard } from './back-taps';
-import { UpdateOffers } from './service-worker';
 import { SideMenuLoader } from './side-menu/side-menu.loader';
 
 @Component({
@@ -45,7 +44,6 @@ export class AppComponent {
         if (!this.menu()) void this.menuLoader.load();
       });
     });
-    inject(UpdateOffers).watch();
   }
 
   async initializeApp(): Promise<void> {

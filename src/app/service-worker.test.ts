@@ -1,4 +1,4 @@
-import { registerIfMissing, reinstallIfDegraded } from './service-worker';
+import { registerIfMissing, reinstallIfDegraded } from './service-worker-client';
 
 function container(options: { controlled: boolean; active: boolean }) {
   const register = vi.fn(() => Promise.resolve({} as ServiceWorkerRegistration));

@@ -3,13 +3,15 @@ import { sendHomeRequestsAhead } from './home/home-requests-ahead';
 import { HomePage } from './home/home.page';
 import { drawFirstScreenApart } from './next-task';
 
+// At start home's requests go out as the router sets out for it, before its first draw.
+const homeGuards = [sendHomeRequestsAhead, drawFirstScreenApart];
+
 // Home ships in the initial load, since every start shows it; every other screen loads
 // the first time its route is visited.
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
-  // At start home's requests go out as the router sets out for it, before its first draw.
-  { path: 'home', component: HomePage, canActivate: [sendHomeRequestsAhead, drawFirstScreenApart] },
-  { path: 'home/:reload', component: HomePage, canActivate: [sendHomeRequestsAhead, drawFirstScreenApart] },
+  { path: 'home', component: HomePage, canActivate: homeGuards },
+  { path: 'home/:reload', component: HomePage, canActivate: homeGuards },
   { path: 'list', loadComponent: () => import('./list/list.page').then((m) => m.ListPage) },
   {
     path: 'news-overview/:id',

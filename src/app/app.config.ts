@@ -3,6 +3,7 @@ import {
   RouteReuseStrategy,
   provideRouter,
   withComponentInputBinding,
+  withDisabledInitialNavigation,
   withNavigationErrorHandler,
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/common';
@@ -10,7 +11,7 @@ import { routes } from './app.routes';
 import { CustomerSettings, provideCustomerSettings } from './customer-settings';
 import { provideDeviceServices } from './device/device.providers';
 import { navigationFailed } from './navigation-failures';
-import { nextTask } from './next-task';
+import { nextTask, provideFirstNavigationApart } from './next-task';
 import { provideAppServiceWorker } from './service-worker';
 import { provideIonic } from './ui-kit/ionic.providers';
 import { provideStabilityProbe } from './stability-probe';
@@ -24,11 +25,17 @@ export function appConfig(customer: CustomerSettings): ApplicationConfig {
       // The iOS look on every platform, Android included.
       provideIonic({ mode: 'ios' }),
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-      provideRouter(routes, withComponentInputBinding(), withNavigationErrorHandler(navigationFailed)),
+      provideRouter(
+        routes,
+        withComponentInputBinding(),
+        withNavigationErrorHandler(navigationFailed),
+        withDisabledInitialNavigation(),
+      ),
+      provideFirstNavigationApart(),
       provideDeviceServices(),
       provideStabilityProbe(),
       provideAppServiceWorker(),
-      // Set-up done, the shell and the first screen are drawn in a task of their own.
+      // Set-up done, the shell is drawn in a task of its own, the first screen in the next ones.
       provideAppInitializer(nextTask),
     ],
   };

@@ -1,4 +1,4 @@
-import { inject } from '@angular/core';
+import { APP_BOOTSTRAP_LISTENER, PendingTasks, Provider, inject } from '@angular/core';
 import { CanActivateFn, Router } from '@angular/router';
 
 /**
@@ -16,3 +16,25 @@ export function nextTask(): Promise<void> {
  */
 export const drawFirstScreenApart: CanActivateFn = () =>
   inject(Router).navigated ? true : nextTask().then(() => true);
+
+/**
+ * Starts the router's first navigation in a task after the one that draws the shell, for a
+ * router provided with `withDisabledInitialNavigation()`: the two together would block the
+ * browser for longer than a tap may wait. The app counts as busy in between.
+ */
+export function provideFirstNavigationApart(): Provider {
+  return {
+    provide: APP_BOOTSTRAP_LISTENER,
+    multi: true,
+    useFactory: () => {
+      const router = inject(Router);
+      const pending = inject(PendingTasks);
+      return () => {
+        const done = pending.add();
+        void nextTask()
+          .then(() => router.initialNavigation())
+          .finally(done);
+      };
+    },
+  };
+}

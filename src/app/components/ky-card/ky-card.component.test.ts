@@ -66,10 +66,12 @@ describe('KyCardComponent', () => {
     expect(root.children.length).toBe(0);
   });
 
-  it('writes its data to the console when it is created', () => {
+  it('writes its data to the console when it is created, in a task of its own', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const view: CardData = { type: 'text', name: 'Kurse', subHeadline: '', image: undefined };
     render(view);
+    expect(log).not.toHaveBeenCalled();
+    await new Promise((done) => setTimeout(done));
     expect(log).toHaveBeenCalledWith('Card Data: ', view);
     log.mockRestore();
   });

@@ -67,7 +67,13 @@ export class KyCardComponent implements OnInit {
     }
   }
 
+  /**
+   * The card's data goes to the console in a task of its own: with a debugger attached, writing
+   * an object there costs about as much as drawing the card, and a screen full of cards would
+   * otherwise wait for all of it before the browser can paint or take a tap.
+   */
   ngOnInit(): void {
-    console.log('Card Data: ', this.data());
+    const data = this.data();
+    setTimeout(() => console.log('Card Data: ', data));
   }
 }

@@ -186,3 +186,37 @@ test('the alert code every request waits for comes with the page, not after the 
   expect(timing.alertStarts).toHaveLength(1);
   expect(timing.alertStarts[0]).toBeLessThan(timing.mainLoaded!);
 });
+
+test('the side menu code waits until the pictures in view have arrived', async ({ page }) => {
+  const { outputs } = JSON.parse(readFileSync('dist/demo/browser-stats.json', 'utf8')) as {
+    outputs: Record<string, { entryPoint?: string }>;
+  };
+  const menuChunk = Object.keys(outputs).find(
+    (name) => outputs[name].entryPoint === 'src/app/side-menu/side-menu.component.ts',
+  );
+  expect(menuChunk, 'the side menu is a chunk of its own').toBeDefined();
+  const order: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith(`/${menuChunk}`)) order.push('menu asked for');
+  });
+  let release!: () => void;
+  const released = new Promise<void>((done) => (release = done));
+  await page.route('**/images/notice-*', async (route) => {
+    await released;
+    order.push('notice picture answered');
+    await route.continue().catch(() => undefined);
+  });
+  await page.goto('/home');
+  await expect(page.locator('app-ky-card').first()).toBeVisible();
+  // the app has taken in its answers and the browser has nothing else to do
+  await appStable(page);
+  await page.evaluate(() => new Promise((done) => requestIdleCallback(done)));
+  const menuAsked = page.waitForRequest((request) => request.url().endsWith(`/${menuChunk}`));
+  release();
+  await menuAsked;
+  expect(order).toEqual(['notice picture answered', 'menu asked for']);
+  // and the menu opens
+  await page.getByRole('dialog').getByRole('button', { name: 'Schließen' }).click();
+  await page.getByRole('button', { name: 'Menü öffnen' }).click();
+  await expect(page.locator('ion-menu').getByText('Kontakt', { exact: true })).toBeVisible();
+});

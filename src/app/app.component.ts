@@ -1,5 +1,5 @@
 import { NgComponentOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, afterNextRender, inject } from '@angular/core';
+import { ApplicationRef, ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/common';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -13,6 +13,7 @@ import { LinkHandlerService } from './link-handler.service';
 import { LinkObject } from './link-resolution';
 import { BackTapGuard } from './back-taps';
 import { SideMenuLoader } from './side-menu/side-menu.loader';
+import { started } from './started';
 
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -36,10 +37,10 @@ export class AppComponent {
   constructor() {
     this.activeConfig = this.configService.getConfig();
     void this.initializeApp();
-    // The menu's code is fetched once the start screen is drawn and the browser is idle: no
+    // The menu's code is fetched once the start is over, after the start screen's pictures: no
     // start waits for it. A fetch lost with the connection is tried again when it returns.
-    afterNextRender(() => {
-      whenIdle(() => void this.menuLoader.load());
+    void started(inject(ApplicationRef)).then(() => {
+      void this.menuLoader.load();
       window.addEventListener('online', () => {
         if (!this.menu()) void this.menuLoader.load();
       });
@@ -76,12 +77,4 @@ export function linkOfNotification(event: unknown): LinkObject | null {
   if (typeof data['linkType'] === 'string') link.linkType = data['linkType'];
   if (typeof data['linkTarget'] === 'string') link.linkTarget = data['linkTarget'];
   return link;
-}
-
-function whenIdle(task: () => void): void {
-  if ('requestIdleCallback' in window) {
-    requestIdleCallback(task, { timeout: 2000 });
-  } else {
-    setTimeout(task, 200);
-  }
 }

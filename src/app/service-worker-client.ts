@@ -12,7 +12,7 @@ import { SwUpdate, provideServiceWorker } from '@angular/service-worker';
 import { NavigationEnd, Router } from '@angular/router';
 import { filter, from } from 'rxjs';
 import { LazyPart } from './lazy-part';
-import { afterStartOnline, online, started } from './service-worker';
+import { afterStartOnline, online, started } from './started';
 
 // The service worker's client: loaded once the web build has started (src/app/service-worker.ts).
 

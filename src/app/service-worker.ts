@@ -8,6 +8,7 @@ import {
 import { Capacitor } from '@capacitor/core';
 import { environment } from '../environments/environment';
 import { LazyPart } from './lazy-part';
+import { started } from './started';
 
 /** The framework's service-worker client and the app's, fetched once the app has started. */
 const WORKER_CLIENT = new LazyPart(() => import('./service-worker-client'));
@@ -16,8 +17,8 @@ const WORKER_CLIENT = new LazyPart(() => import('./service-worker-client'));
  * The web build keeps its shell, every lazily loaded part, the fonts and the app's pictures
  * in a service worker, so it starts without a connection once it has started with one. The
  * phone builds read their code from the device and register none. The worker's client is
- * fetched once the page has loaded, the app has settled and the browser is idle, so neither its
- * code nor its downloads weigh on the first screen (src/app/service-worker-client.ts).
+ * fetched once the start is over (`started`), so neither its code nor its downloads weigh on
+ * the first screen (src/app/service-worker-client.ts).
  */
 export function provideAppServiceWorker(native = Capacitor.isNativePlatform()): EnvironmentProviders {
   return provideAppInitializer(() => {
@@ -35,28 +36,4 @@ async function startClient(injector: EnvironmentInjector): Promise<void> {
     console.error('service worker client not loaded', error);
     window.addEventListener('online', () => void startClient(injector), { once: true });
   }
-}
-
-/** Resolves once the page has loaded, the app has settled and the browser is idle. */
-export function started(appRef: ApplicationRef): Promise<void> {
-  const loaded = new Promise<void>((done) => {
-    if (document.readyState === 'complete') done();
-    else window.addEventListener('load', () => done(), { once: true });
-  });
-  const idle = (): Promise<void> =>
-    new Promise((done) =>
-      'requestIdleCallback' in window ? requestIdleCallback(() => done(), { timeout: 5000 }) : setTimeout(done, 1000),
-    );
-  return loaded.then(() => appRef.whenStable()).then(idle);
-}
-
-/** Resolves once the device is online. */
-export function online(): Promise<void> {
-  if (navigator.onLine) return Promise.resolve();
-  return new Promise((done) => window.addEventListener('online', () => done(), { once: true }));
-}
-
-/** Resolves once the app has started and the device is online. */
-export function afterStartOnline(appRef: ApplicationRef): Promise<void> {
-  return started(appRef).then(() => online());
 }

@@ -187,6 +187,23 @@ test('the alert code every request waits for comes with the page, not after the 
   expect(timing.alertStarts[0]).toBeLessThan(timing.mainLoaded!);
 });
 
+test('on a wide screen the menu shows beside the content without waiting for the pictures', async ({ page }) => {
+  await page.setViewportSize({ width: 1200, height: 800 });
+  let release!: () => void;
+  const released = new Promise<void>((done) => (release = done));
+  await page.route('**/images/notice-*', async (route) => {
+    await released;
+    await route.continue().catch(() => undefined);
+  });
+  await page.goto('/home');
+  // sooner than the start's longest wait for pictures (5 s), after which the menu would come anyway
+  await expect(page.locator('ion-menu').getByText('Kontakt', { exact: true })).toBeVisible({ timeout: 4000 });
+  expect(await page.evaluate(() => document.querySelector<HTMLImageElement>('.interstitial img')?.complete)).toBe(
+    false,
+  );
+  release();
+});
+
 test('the side menu code waits until the pictures in view have arrived', async ({ page }) => {
   const { outputs } = JSON.parse(readFileSync('dist/demo/browser-stats.json', 'utf8')) as {
     outputs: Record<string, { entryPoint?: string }>;

@@ -1,5 +1,5 @@
 import { NgComponentOutlet } from '@angular/common';
-import { ApplicationRef, ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ApplicationRef, ChangeDetectionStrategy, Component, afterNextRender, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/common';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -14,6 +14,9 @@ import { LinkObject } from './link-resolution';
 import { BackTapGuard } from './back-taps';
 import { SideMenuLoader } from './side-menu/side-menu.loader';
 import { started } from './started';
+
+/** Where the split pane shows the menu beside the content: the kit's default, its `lg` size. */
+const MENU_BESIDE_CONTENT = '(min-width: 992px)';
 
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -38,8 +41,13 @@ export class AppComponent {
     this.activeConfig = this.configService.getConfig();
     void this.initializeApp();
     // The menu's code is fetched once the start is over, after the start screen's pictures: no
-    // start waits for it. A fetch lost with the connection is tried again when it returns.
-    void started(inject(ApplicationRef)).then(() => {
+    // start waits for it. On a wide screen, where the menu shows beside the content from the
+    // start, it is fetched as soon as the shell is drawn. A fetch lost with the connection is
+    // tried again when it returns.
+    const menuTime = window.matchMedia?.(MENU_BESIDE_CONTENT).matches
+      ? new Promise<void>((done) => afterNextRender(() => done()))
+      : started(inject(ApplicationRef));
+    void menuTime.then(() => {
       void this.menuLoader.load();
       window.addEventListener('online', () => {
         if (!this.menu()) void this.menuLoader.load();

@@ -196,7 +196,7 @@ test('on a wide screen the menu shows beside the content without waiting for the
     await route.continue().catch(() => undefined);
   });
   await page.goto('/home');
-  // sooner than the start's longest wait for pictures (5 s), after which the menu would come anyway
+  // sooner than the start's longest wait (5 s), after which the menu would come anyway
   await expect(page.locator('ion-menu').getByText('Kontakt', { exact: true })).toBeVisible({ timeout: 4000 });
   expect(await page.evaluate(() => document.querySelector<HTMLImageElement>('.interstitial img')?.complete)).toBe(
     false,

@@ -1,24 +1,26 @@
 import { ApplicationRef } from '@angular/core';
 
-/** The longest the work left for after the start waits for the pictures on screen. */
-export const PICTURES_WAIT_MS = 5000;
+/**
+ * The longest the work left for after the start waits for it: a backend that does not answer
+ * or a picture that never arrives holds it back no longer than this.
+ */
+export const START_WAIT_MS = 5000;
 
 /**
- * Resolves once the start is over: the page has loaded, the app has settled, the pictures on
- * screen have arrived (or failed, or `PICTURES_WAIT_MS` have passed) and the browser is idle.
- * What the first screen does not need (the side menu's code, the service worker and its
+ * Resolves once the start is over: the page has loaded, the app has settled and the pictures
+ * on screen have arrived (or failed), or `START_WAIT_MS` have passed; then once the browser is
+ * idle. What the first screen does not need (the side menu's code, the service worker and its
  * downloads) waits for it, so none of it takes bandwidth or time from the first screen's
  * pictures.
  */
 export function started(appRef: ApplicationRef): Promise<void> {
+  const deadline = Date.now() + START_WAIT_MS;
   const loaded = new Promise<void>((done) => {
     if (document.readyState === 'complete') done();
     else window.addEventListener('load', () => done(), { once: true });
   });
-  return loaded
-    .then(() => appRef.whenStable())
-    .then(() => picturesOnScreen(appRef, Date.now() + PICTURES_WAIT_MS))
-    .then(idle);
+  const over = loaded.then(() => appRef.whenStable()).then(() => picturesOnScreen(appRef, deadline));
+  return Promise.race([over, delay(START_WAIT_MS)]).then(idle);
 }
 
 /** Resolves once the device is online. */
@@ -42,7 +44,7 @@ async function picturesOnScreen(appRef: ApplicationRef, deadline: number): Promi
     const loading = [...document.images].filter((picture) => !picture.complete && inView(picture));
     const left = deadline - Date.now();
     if (loading.length === 0 || left <= 0) return;
-    await Promise.race([Promise.all(loading.map(arrived)), new Promise((done) => setTimeout(done, left))]);
+    await Promise.race([Promise.all(loading.map(arrived)), delay(left)]);
     await appRef.whenStable();
   }
 }
@@ -57,6 +59,10 @@ function arrived(picture: HTMLImageElement): Promise<void> {
     picture.addEventListener('load', () => done(), { once: true });
     picture.addEventListener('error', () => done(), { once: true });
   });
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((done) => setTimeout(done, ms));
 }
 
 function idle(): Promise<void> {

@@ -237,3 +237,26 @@ test('the side menu code waits until the pictures in view have arrived', async (
   await page.getByRole('button', { name: 'Menü öffnen' }).click();
   await expect(page.locator('ion-menu').getByText('Kontakt', { exact: true })).toBeVisible();
 });
+
+test('a menu opened before its code is there slides in with its pictures', async ({ page }) => {
+  // the start's pictures are held, so the menu's code is not fetched on its own meanwhile
+  await page.route('**/images/**', () => undefined);
+  await page.route('**/assets/images/menu/*', async (route) => {
+    await page.locator('ion-menu').waitFor({ state: 'attached' });
+    await route.continue().catch(() => undefined);
+  });
+  await page.addInitScript(() => {
+    document.addEventListener('ionWillOpen', () => {
+      (window as unknown as { __menuPictures: boolean[] }).__menuPictures = [
+        ...document.querySelectorAll<HTMLImageElement>('ion-menu img'),
+      ].map((picture) => picture.complete && picture.naturalWidth > 0);
+    });
+  });
+  await page.goto('/home');
+  await expect(page.locator('app-ky-card').first()).toBeVisible();
+  await page.getByRole('dialog').getByRole('button', { name: 'Schließen' }).click();
+  await page.getByRole('button', { name: 'Menü öffnen' }).click();
+  await expect(page.locator('ion-menu').getByText('Kontakt', { exact: true })).toBeVisible();
+  const pictures = await page.evaluate(() => (window as unknown as { __menuPictures?: boolean[] }).__menuPictures);
+  expect(pictures).toEqual([true, true, true]);
+});

@@ -44,9 +44,16 @@ async function picturesOnScreen(appRef: ApplicationRef, deadline: number): Promi
     const loading = [...document.images].filter((picture) => !picture.complete && inView(picture));
     const left = deadline - Date.now();
     if (loading.length === 0 || left <= 0) return;
-    await Promise.race([Promise.all(loading.map(arrived)), delay(left)]);
+    await picturesArrived(loading, left);
     await appRef.whenStable();
   }
+}
+
+/** Resolves once each of `pictures` has arrived or failed, or after `waitMs`. */
+export function picturesArrived(pictures: Iterable<HTMLImageElement>, waitMs: number): Promise<void> {
+  const loading = [...pictures].filter((picture) => !picture.complete);
+  if (loading.length === 0) return Promise.resolve();
+  return Promise.race([Promise.all(loading.map(arrived)).then(() => undefined), delay(waitMs)]);
 }
 
 function inView(picture: HTMLImageElement): boolean {

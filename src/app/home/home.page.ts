@@ -35,6 +35,7 @@ import { HomeRequestsAhead } from './home-requests-ahead';
 import { HOME_LINK_RULES } from '../link-resolution';
 import { pictureAddress, pictureRatio } from '../pictures/pictures';
 import { SideMenuLoader } from '../side-menu/side-menu.loader';
+import { picturesArrived } from '../started';
 import { COMMON_TEXTS } from '../texts/common';
 
 const CARD_TYPES: readonly string[] = ['image-text', 'text', 'image-only', 'photo'] satisfies CardType[];
@@ -94,6 +95,9 @@ function fetchPicture(url: string, settled: () => void): void {
 
 /** Tiles drawn with the tiles' answer: more than a phone's first screen holds. */
 const FIRST_TILES = 6;
+
+/** The longest a menu opened before its code was there waits for its pictures. */
+const MENU_PICTURES_WAIT_MS = 500;
 
 interface Tile {
   item: HomeItem;
@@ -190,7 +194,11 @@ export class HomePage implements ViewWillEnter {
       await menuController.open();
       return;
     }
-    const open = (): void => void menuController.open();
+    // Drawn just now, its pictures are still on their way: it slides in once they are there.
+    const open = (): void =>
+      void picturesArrived(document.querySelectorAll('ion-menu img'), MENU_PICTURES_WAIT_MS).then(() =>
+        menuController.open(),
+      );
     document.addEventListener('ionMenuChange', open, { once: true });
     if (!(await this.menuLoader.load())) {
       document.removeEventListener('ionMenuChange', open);

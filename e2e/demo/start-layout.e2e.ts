@@ -50,6 +50,28 @@ async function settled(page: Page): Promise<void> {
   );
 }
 
+/** Holds the notice's picture in the network until the returned function is called. */
+async function holdNoticePicture(page: Page): Promise<{ requested: Promise<void>; release: () => void }> {
+  let release!: () => void;
+  const released = new Promise<void>((done) => (release = done));
+  let requested!: () => void;
+  const asked = new Promise<void>((done) => (requested = done));
+  await page.route('**/images/notice-*', async (route) => {
+    requested();
+    await released;
+    await route.continue().catch(() => undefined);
+  });
+  return { requested: asked, release };
+}
+
+/** The file of the chunk the builder made for `entryPoint`, read from its record of the build. */
+function chunkOf(entryPoint: string): string | undefined {
+  const { outputs } = JSON.parse(readFileSync('dist/demo/browser-stats.json', 'utf8')) as {
+    outputs: Record<string, { entryPoint?: string }>;
+  };
+  return Object.keys(outputs).find((name) => outputs[name].entryPoint === entryPoint);
+}
+
 test.describe('start without layout shift', () => {
   for (const width of [360, 390, 412]) {
     test(`at ${width} px nothing moves when the faces arrive after the tiles' answer`, async ({ page }) => {
@@ -96,20 +118,6 @@ test.describe('start without layout shift', () => {
 test.describe("the tiles' pictures wait for the notice's picture", () => {
   /** The tile pictures drawn on home so far. */
   const tilePictures = (page: Page) => page.locator('app-home .tile-grid img');
-
-  /** Holds the notice's picture in the network until the returned function is called. */
-  async function holdNoticePicture(page: Page): Promise<{ requested: Promise<void>; release: () => void }> {
-    let release!: () => void;
-    const released = new Promise<void>((done) => (release = done));
-    let requested!: () => void;
-    const asked = new Promise<void>((done) => (requested = done));
-    await page.route('**/images/notice-*', async (route) => {
-      requested();
-      await released;
-      await route.continue().catch(() => undefined);
-    });
-    return { requested: asked, release };
-  }
 
   test('drawn tiles fetch their pictures only once the notice has its own', async ({ page, backend }) => {
     const notice = await holdNoticePicture(page);
@@ -169,10 +177,7 @@ test.describe("the tiles' pictures wait for the notice's picture", () => {
 
 test('the alert code every request waits for comes with the page, not after the start script', async ({ page }) => {
   // the builder's record of the build names the chunk that holds it
-  const { outputs } = JSON.parse(readFileSync('dist/demo/browser-stats.json', 'utf8')) as {
-    outputs: Record<string, { entryPoint?: string }>;
-  };
-  const alertChunk = Object.keys(outputs).find((name) => outputs[name].entryPoint === 'src/app/alert/present-alert.ts');
+  const alertChunk = chunkOf('src/app/alert/present-alert.ts');
   expect(alertChunk, 'the alert code is a chunk of its own').toBeDefined();
   await page.goto('/home');
   await expect(page.locator('app-ky-card').first()).toBeVisible();
@@ -189,47 +194,32 @@ test('the alert code every request waits for comes with the page, not after the 
 
 test('on a wide screen the menu shows beside the content without waiting for the pictures', async ({ page }) => {
   await page.setViewportSize({ width: 1200, height: 800 });
-  let release!: () => void;
-  const released = new Promise<void>((done) => (release = done));
-  await page.route('**/images/notice-*', async (route) => {
-    await released;
-    await route.continue().catch(() => undefined);
-  });
+  const notice = await holdNoticePicture(page);
   await page.goto('/home');
   // sooner than the start's longest wait (5 s), after which the menu would come anyway
   await expect(page.locator('ion-menu').getByText('Kontakt', { exact: true })).toBeVisible({ timeout: 4000 });
   expect(await page.evaluate(() => document.querySelector<HTMLImageElement>('.interstitial img')?.complete)).toBe(
     false,
   );
-  release();
+  notice.release();
 });
 
 test('the side menu code waits until the pictures in view have arrived', async ({ page }) => {
-  const { outputs } = JSON.parse(readFileSync('dist/demo/browser-stats.json', 'utf8')) as {
-    outputs: Record<string, { entryPoint?: string }>;
-  };
-  const menuChunk = Object.keys(outputs).find(
-    (name) => outputs[name].entryPoint === 'src/app/side-menu/side-menu.component.ts',
-  );
+  const menuChunk = chunkOf('src/app/side-menu/side-menu.component.ts');
   expect(menuChunk, 'the side menu is a chunk of its own').toBeDefined();
   const order: string[] = [];
   page.on('request', (request) => {
     if (request.url().endsWith(`/${menuChunk}`)) order.push('menu asked for');
   });
-  let release!: () => void;
-  const released = new Promise<void>((done) => (release = done));
-  await page.route('**/images/notice-*', async (route) => {
-    await released;
-    order.push('notice picture answered');
-    await route.continue().catch(() => undefined);
-  });
+  const notice = await holdNoticePicture(page);
   await page.goto('/home');
   await expect(page.locator('app-ky-card').first()).toBeVisible();
   // the app has taken in its answers and the browser has nothing else to do
   await appStable(page);
   await page.evaluate(() => new Promise((done) => requestIdleCallback(done)));
   const menuAsked = page.waitForRequest((request) => request.url().endsWith(`/${menuChunk}`));
-  release();
+  order.push('notice picture answered');
+  notice.release();
   await menuAsked;
   expect(order).toEqual(['notice picture answered', 'menu asked for']);
   // and the menu opens

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { APIRequestContext, Page, test as base, expect } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 
 export { expect };
 
@@ -225,4 +226,12 @@ export async function persistStudio(page: Page, studioId: string, studioName: st
     ([key, value]) => localStorage.setItem(key, value),
     [STORED_STUDIO_KEY, JSON.stringify({ studioId, studioName })],
   );
+}
+
+/** The file of the chunk the demo build made for `entryPoint`, read from the builder's record of it. */
+export function chunkOf(entryPoint: string): string | undefined {
+  const { outputs } = JSON.parse(readFileSync('dist/demo/browser-stats.json', 'utf8')) as {
+    outputs: Record<string, { entryPoint?: string }>;
+  };
+  return Object.keys(outputs).find((name) => outputs[name].entryPoint === entryPoint);
 }

@@ -1,7 +1,6 @@
 import { Page, Route } from '@playwright/test';
 import { NEWS_CATEGORY_ID } from '../../backend/fixtures/ids.mjs';
-import { readFileSync, readdirSync } from 'node:fs';
-import { Backend, dismissErrorAlerts, errorAlert, expect, test } from '../fixtures';
+import { Backend, chunkOf, dismissErrorAlerts, errorAlert, expect, test } from '../fixtures';
 import { expectInstalled } from '../service-worker';
 
 const OFFLINE = 'Ihr Gerät scheint offline zu sein. Bitte probieren Sie es später erneut.';
@@ -20,13 +19,9 @@ async function openHome(page: Page): Promise<void> {
 
 /** The file of the side menu's code in the build under test. */
 function menuChunk(): string {
-  const dir = 'dist/demo/browser';
-  const main = readdirSync(dir).find((file) => /^main-.*\.js$/.test(file)) ?? '';
-  const chunk = /import\(`\.\/(chunk-[^`]+\.js)`\)\.then\(\(?\w+\)?=>\w+\.SideMenuComponent\)/.exec(
-    readFileSync(`${dir}/${main}`, 'utf8'),
-  );
+  const chunk = chunkOf('src/app/side-menu/side-menu.component.ts');
   if (!chunk) throw new Error('the side menu is not loaded apart from the start bundle');
-  return chunk[1];
+  return chunk;
 }
 
 /** The console line the app writes once a fetch of the side menu's code has failed. */

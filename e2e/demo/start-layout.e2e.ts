@@ -1,6 +1,5 @@
-import { readFileSync } from 'node:fs';
 import { Page } from '@playwright/test';
-import { Backend, appStable, errorAlert, expect, test } from '../fixtures';
+import { Backend, appStable, chunkOf, errorAlert, expect, test } from '../fixtures';
 
 /** Records every layout shift of the page from its first frame. */
 async function recordShifts(page: Page): Promise<void> {
@@ -62,14 +61,6 @@ async function holdNoticePicture(page: Page): Promise<{ requested: Promise<void>
     await route.continue().catch(() => undefined);
   });
   return { requested: asked, release };
-}
-
-/** The file of the chunk the builder made for `entryPoint`, read from its record of the build. */
-function chunkOf(entryPoint: string): string | undefined {
-  const { outputs } = JSON.parse(readFileSync('dist/demo/browser-stats.json', 'utf8')) as {
-    outputs: Record<string, { entryPoint?: string }>;
-  };
-  return Object.keys(outputs).find((name) => outputs[name].entryPoint === entryPoint);
 }
 
 test.describe('start without layout shift', () => {

@@ -16,7 +16,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { menuController } from '@ionic/core/components';
 import { Observable, Subscription } from 'rxjs';
 import { BaseService } from '../api/base.service';
 import { ConfigService } from '../api/config.service';
@@ -190,14 +189,15 @@ export class HomePage implements ViewWillEnter {
    * for it; a tap after its fetch failed fetches it again, and says so when that fails too.
    */
   protected async openMenu(): Promise<void> {
-    if (await menuController.get()) {
-      await menuController.open();
+    const menus = this.menuLoader.controller;
+    if (menus && (await menus.get())) {
+      await menus.open();
       return;
     }
     // Drawn just now, its pictures are still on their way: it slides in once they are there.
     const open = (): void =>
       void picturesArrived(document.querySelectorAll('ion-menu img'), MENU_PICTURES_WAIT_MS).then(() =>
-        menuController.open(),
+        this.menuLoader.controller?.open(),
       );
     document.addEventListener('ionMenuChange', open, { once: true });
     if (!(await this.menuLoader.load())) {

@@ -14,6 +14,8 @@ import { ConfigService } from '../api/config.service';
 import { isTrue } from '../api/records';
 import { SIDE_MENU_TEXTS } from '../texts/side-menu';
 
+export { menuController } from '@ionic/core/components';
+
 export const APP_VERSION = 'V 0.0.15';
 
 /** The side menu; its code is fetched once the start screen is drawn, so no start waits for it. */

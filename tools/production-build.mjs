@@ -43,7 +43,7 @@ export function productionBuild(customer, { outputPath, args = [] } = {}) {
 
 /**
  * Adds `<link rel="modulepreload">` for the chunks of `START_ENTRIES` and every chunk they
- * import statically to the host page in `browser`, read from the stats file the builder writes to
+ * import statically to the end of the host page in `browser`, read from the stats file the builder writes to
  * `base`, and gives the service worker's manifest the page's new hash. The stats file is
  * removed when it lies among the files a host or the phone app would receive.
  */
@@ -68,12 +68,15 @@ export function preloadStartCode(base, browser) {
   }
   const pagePath = join(browser, 'index.html');
   const page = readFileSync(pagePath, 'utf8');
-  if (!page.includes('</head>')) throw new Error(`preload: no </head> in ${pagePath}`);
+  if (!page.includes('</body>')) throw new Error(`preload: no </body> in ${pagePath}`);
   const links = [...names]
     .map((name) => `<link rel="modulepreload" href="${name}">`)
     .filter((link) => !page.includes(link))
     .join('');
-  const updated = page.replace('</head>', `${links}</head>`);
+  // After the start script, which ends the body: a browser that talks HTTP/1.1 to the host (six
+  // connections) then fetches the start script with the page's styles and fonts, and these small
+  // files on the connections that come free, instead of the start script waiting for them.
+  const updated = page.replace('</body>', `${links}</body>`);
   writeFileSync(pagePath, updated);
 
   const manifestPath = join(browser, 'ngsw.json');

@@ -6,7 +6,8 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, test } from 'node:test';
 import { preloadStartCode } from './production-build.mjs';
 
-const PAGE = '<html><head><link rel="stylesheet" href="styles.css"></head><body></body></html>';
+const PAGE =
+  '<html><head><link rel="stylesheet" href="styles.css"></head><body><script src="main-A.js" type="module"></script></body></html>';
 
 /** A build's outputs as the builder's stats name them: the alert code, its pieces, a screen. */
 const OUTPUTS = {
@@ -45,9 +46,9 @@ describe('preload hints for the code the start fetches on demand', () => {
     const page = readFileSync(path.join(browser, 'index.html'), 'utf8');
     assert.match(
       page,
-      /<link rel="modulepreload" href="chunk-alert.js"><link rel="modulepreload" href="chunk-backdrop.js"><link rel="modulepreload" href="chunk-shared.js"><\/head>/,
+      /<script src="main-A.js" type="module"><\/script><link rel="modulepreload" href="chunk-alert.js"><link rel="modulepreload" href="chunk-backdrop.js"><link rel="modulepreload" href="chunk-shared.js"><\/body>/,
     );
-    assert.doesNotMatch(page, /chunk-later|chunk-news|main-A/);
+    assert.doesNotMatch(page, /chunk-later|chunk-news|modulepreload" href="main-A/);
     // the service worker checks the page against its manifest: the hash follows the page
     const { hashTable } = JSON.parse(readFileSync(path.join(browser, 'ngsw.json'), 'utf8'));
     assert.equal(hashTable['/index.html'], createHash('sha1').update(page).digest('hex'));

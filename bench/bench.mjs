@@ -62,30 +62,39 @@ function buildsOf(customer) {
 /**
  * The scripts the host page loads at start, with their sizes: its entry scripts and module
  * preloads and everything they import statically (the builder preloads only the first few),
- * but no chunk that is only imported on demand.
+ * but no chunk that is only imported on demand. `preloaded` marks what only the preloads bring,
+ * which is not part of the start script.
  */
 export function initialScripts(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const pending = [
-    ...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g),
-    ...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+\.js)"/g),
-  ].map((match) => match[1]);
   const scripts = new Map();
-  while (pending.length) {
-    const name = pending.shift().replace(/^\.?\//, '');
-    if (scripts.has(name)) continue;
-    const body = readFileSync(join(dir, name));
-    scripts.set(name, {
-      name,
-      raw: body.length,
-      gzip: gzipSync(body, { level: 9 }).length,
-      brotli: brotliCompressSync(body).length,
-    });
-    // `from"./x.js"` and `import"./x.js"`; an on-demand `import("./x.js")` has a parenthesis
-    for (const match of body.toString('utf8').matchAll(/(?:\bfrom|\bimport)\s*["'](\.\/[\w.-]+\.js)["']/g)) {
-      pending.push(match[1]);
+  const follow = (names, preloaded) => {
+    const pending = [...names];
+    while (pending.length) {
+      const name = pending.shift().replace(/^\.?\//, '');
+      if (scripts.has(name)) continue;
+      const body = readFileSync(join(dir, name));
+      scripts.set(name, {
+        name,
+        raw: body.length,
+        gzip: gzipSync(body, { level: 9 }).length,
+        brotli: brotliCompressSync(body).length,
+        preloaded,
+      });
+      // `from"./x.js"` and `import"./x.js"`; an on-demand `import("./x.js")` has a parenthesis
+      for (const match of body.toString('utf8').matchAll(/(?:\bfrom|\bimport)\s*["'](\.\/[\w.-]+\.js)["']/g)) {
+        pending.push(match[1]);
+      }
     }
-  }
+  };
+  follow(
+    [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((match) => match[1]),
+    false,
+  );
+  follow(
+    [...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+\.js)"/g)].map((match) => match[1]),
+    true,
+  );
   return [...scripts.values()];
 }
 
@@ -184,7 +193,10 @@ async function measure(browser, scenario, profileName, backend, builds) {
   const samples = builds.map(() => []);
   try {
     for (let run = 0; run <= runs; run++) {
-      for (const [index, build] of builds.entries()) {
+      // Which build goes first alternates run by run: the second of a pair runs measurably faster
+      // (about 100 ms of the phone profile's start), whichever build it is.
+      const order = run % 2 === 0 ? [...builds.entries()] : [...builds.entries()].reverse();
+      for (const [index, build] of order) {
         const context = await browser.newContext(profile.context);
         try {
           const page = await context.newPage();
@@ -252,16 +264,25 @@ async function main() {
       const gzip = scripts.reduce((sum, script) => sum + script.gzip, 0) / 1024;
       const raw = scripts.reduce((sum, script) => sum + script.raw, 0) / 1024;
       const brotli = scripts.reduce((sum, script) => sum + script.brotli, 0) / 1024;
+      const startScript = scripts.filter((script) => !script.preloaded).reduce((sum, script) => sum + script.gzip, 0);
       return [
         customer,
-        { files: scripts.length, rawKiB: raw, gzipKiB: gzip, brotliKiB: brotli, budgetKiB: INITIAL_JS_BUDGET_KIB },
+        {
+          files: scripts.length,
+          rawKiB: raw,
+          gzipKiB: gzip,
+          startScriptGzipKiB: startScript / 1024,
+          brotliKiB: brotli,
+          budgetKiB: INITIAL_JS_BUDGET_KIB,
+        },
       ];
     }),
   );
   for (const [customer, js] of Object.entries(budget)) {
     console.log(
       `initial JavaScript of ${customer}: ${js.files} files, ${js.rawKiB.toFixed(1)} KiB raw, ` +
-        `${js.gzipKiB.toFixed(1)} KiB gzip (budget ${INITIAL_JS_BUDGET_KIB} KiB), ${js.brotliKiB.toFixed(1)} KiB brotli ` +
+        `${js.gzipKiB.toFixed(1)} KiB gzip (budget ${INITIAL_JS_BUDGET_KIB} KiB; the start script ` +
+        `${js.startScriptGzipKiB.toFixed(1)} of them, the rest preloaded), ${js.brotliKiB.toFixed(1)} KiB brotli ` +
         "(the build's own size table estimates with brotli)",
     );
   }
@@ -271,8 +292,13 @@ async function main() {
     if (!baseline) continue;
     const scripts = initialScripts(baseline.dir);
     const gzip = scripts.reduce((sum, script) => sum + script.gzip, 0) / 1024;
+    const startScript = scripts.filter((script) => !script.preloaded).reduce((sum, script) => sum + script.gzip, 0);
     budget[customer].baselineGzipKiB = gzip;
-    console.log(`initial JavaScript of ${customer}${baseline.label}: ${gzip.toFixed(1)} KiB gzip`);
+    budget[customer].baselineStartScriptGzipKiB = startScript / 1024;
+    console.log(
+      `initial JavaScript of ${customer}${baseline.label}: ${gzip.toFixed(1)} KiB gzip ` +
+        `(the start script ${(startScript / 1024).toFixed(1)} of them)`,
+    );
   }
 
   const backendServer = await startServer({ port: BACKEND_PORT });

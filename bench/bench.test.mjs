@@ -29,6 +29,11 @@ test('the initial JavaScript is the entry script, its preloads and their static 
       'chunk-F.js',
       'main-C.js',
     ]);
+    // the start script is the entry and its imports; the preload brings the rest
+    assert.deepEqual(
+      scripts.filter((script) => script.preloaded).map((script) => script.name),
+      ['chunk-B.js'],
+    );
     const entry = scripts.find((script) => script.name === 'main-C.js');
     assert.equal(entry.raw, main.length);
     assert.ok(entry.gzip > 0 && entry.gzip < 200, `gzip size ${entry.gzip}`);

@@ -50,8 +50,8 @@ export function findingsOf(lhr) {
 
 /**
  * Runs Lighthouse against every target, `runs` times at the preset's width and `runs` times at
- * each other width of `widths` (layout shift only), taking the targets in turn run by run so
- * that a busy moment of the machine weighs on all of them alike. Returns per target label the
+ * each other width of `widths` (layout shift only), taking the targets in turn run by run (the
+ * first of a turn alternating) so that a busy moment of the machine weighs on all of them alike. Returns per target label the
  * samples at the preset's width, the layout shifts per width and the findings of its last run.
  */
 export async function runLighthouse(targets, { runs = 3, widths = WIDTHS, onRun = () => {} } = {}) {
@@ -68,7 +68,8 @@ export async function runLighthouse(targets, { runs = 3, widths = WIDTHS, onRun 
   try {
     for (const width of [PRESET_WIDTH, ...widths.filter((w) => w !== PRESET_WIDTH)]) {
       for (let run = 0; run < runs; run++) {
-        for (const { label, url } of targets) {
+        // the first of each turn alternates, as the second of a pair runs on a warmer machine
+        for (const { label, url } of run % 2 === 0 ? targets : [...targets].reverse()) {
           const result = await lighthouse(
             url,
             { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] },

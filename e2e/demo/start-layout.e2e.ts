@@ -1,5 +1,4 @@
 import { Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
 import { Backend, appStable, chunkOf, errorAlert, expect, test } from '../fixtures';
 
 /** Records every layout shift of the page from its first frame. */
@@ -241,44 +240,4 @@ test('a menu opened before its code is there slides in with its pictures', async
   await expect(page.locator('ion-menu').getByText('Kontakt', { exact: true })).toBeVisible();
   const pictures = await page.evaluate(() => (window as unknown as { __menuPictures?: boolean[] }).__menuPictures);
   expect(pictures).toEqual([true, true, true]);
-});
-
-test("the first change of screen finds the kit's page transition already fetched", async ({ page }) => {
-  // the module the app fetches ahead and the kit's transition chunk it imports
-  const ahead = chunkOf('src/app/ui-kit/page-transition.ts');
-  expect(ahead, 'the page transition is a chunk of its own').toBeDefined();
-  const { outputs } = JSON.parse(readFileSync('dist/demo/browser-stats.json', 'utf8')) as {
-    outputs: Record<string, { imports: { path: string; kind: string }[] }>;
-  };
-  const files = [
-    ahead!,
-    ...outputs[ahead!].imports
-      .filter((imported) => imported.kind === 'import-statement' && !imported.path.startsWith('main-'))
-      .map((imported) => imported.path),
-  ];
-  const asked: string[] = [];
-  page.on('request', (request) => {
-    const file = files.find((name) => request.url().endsWith(`/${name}`));
-    if (file) asked.push(file);
-  });
-  const arrived = Promise.all(
-    files.map((name) => page.waitForResponse((response) => response.url().endsWith(`/${name}`))),
-  );
-  await page.goto('/home');
-  await page.getByRole('dialog').getByRole('button', { name: 'Schließen' }).click();
-  await arrived;
-  expect(asked.sort()).toEqual([...files].sort());
-
-  const later: string[] = [];
-  page.on('request', (request) => {
-    if (request.url().endsWith('.js')) later.push(new URL(request.url()).pathname.slice(1));
-  });
-  await page.locator('button.tile').filter({ hasText: 'Willkommen im' }).click();
-  await expect(page.locator('app-news-overview ion-title')).toHaveText('Neuigkeiten');
-  // each file asked for once, at the start, and nothing the change of screen fetched holds the transition
-  expect(asked.sort()).toEqual([...files].sort());
-  expect(later.length).toBeGreaterThan(0);
-  for (const file of later) {
-    expect(readFileSync(`dist/demo/browser/${file}`, 'utf8'), file).not.toContain('ion-cloned-element');
-  }
 });

@@ -49,9 +49,6 @@ export class AppComponent {
       : started(inject(ApplicationRef));
     void menuTime.then(() => {
       void this.menuLoader.load();
-      // The first change of screen would fetch the kit's page transition; a failed fetch is
-      // simply made again by that change.
-      void import('./ui-kit/page-transition').catch(() => undefined);
       window.addEventListener('online', () => {
         if (!this.menu()) void this.menuLoader.load();
       });

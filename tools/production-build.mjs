@@ -43,9 +43,9 @@ export function productionBuild(customer, { outputPath, args = [] } = {}) {
 
 /**
  * Adds `<link rel="modulepreload">` for the chunks of `START_ENTRIES` and every chunk they
- * import statically to the end of the host page in `browser`, read from the stats file the builder writes to
- * `base`, and gives the service worker's manifest the page's new hash. The stats file is
- * removed when it lies among the files a host or the phone app would receive.
+ * import statically to the end of the host page in `browser`, read from the stats file the
+ * builder writes to `base`, and gives the service worker's manifest the page's new hash. The
+ * stats file is removed when it lies among the files a host or the phone app would receive.
  */
 export function preloadStartCode(base, browser) {
   const statsFile = ['browser-stats.json', 'stats.json'].map((name) => join(base, name)).find(existsSync);

@@ -98,6 +98,20 @@ export function initialScripts(dir) {
   return [...scripts.values()];
 }
 
+/** The initial scripts' sizes in KiB: all of them, and the start script without the preloads. */
+function scriptSizes(dir) {
+  const scripts = initialScripts(dir);
+  const kib = (list, size) => list.reduce((sum, script) => sum + script[size], 0) / 1024;
+  const start = scripts.filter((script) => !script.preloaded);
+  return {
+    files: scripts.length,
+    rawKiB: kib(scripts, 'raw'),
+    gzipKiB: kib(scripts, 'gzip'),
+    startScriptGzipKiB: kib(start, 'gzip'),
+    brotliKiB: kib(scripts, 'brotli'),
+  };
+}
+
 async function loadScenarios() {
   const dir = new URL('./scenarios/', import.meta.url);
   const files = readdirSync(dir).filter((file) => file.endsWith('.mjs') && !file.endsWith('.test.mjs'));
@@ -259,24 +273,10 @@ async function main() {
   build(customers);
 
   const budget = Object.fromEntries(
-    customers.map((customer) => {
-      const scripts = initialScripts(`dist/${customer}/browser`);
-      const gzip = scripts.reduce((sum, script) => sum + script.gzip, 0) / 1024;
-      const raw = scripts.reduce((sum, script) => sum + script.raw, 0) / 1024;
-      const brotli = scripts.reduce((sum, script) => sum + script.brotli, 0) / 1024;
-      const startScript = scripts.filter((script) => !script.preloaded).reduce((sum, script) => sum + script.gzip, 0);
-      return [
-        customer,
-        {
-          files: scripts.length,
-          rawKiB: raw,
-          gzipKiB: gzip,
-          startScriptGzipKiB: startScript / 1024,
-          brotliKiB: brotli,
-          budgetKiB: INITIAL_JS_BUDGET_KIB,
-        },
-      ];
-    }),
+    customers.map((customer) => [
+      customer,
+      { ...scriptSizes(`dist/${customer}/browser`), budgetKiB: INITIAL_JS_BUDGET_KIB },
+    ]),
   );
   for (const [customer, js] of Object.entries(budget)) {
     console.log(
@@ -290,14 +290,12 @@ async function main() {
   for (const customer of customers) {
     const baseline = buildsOf(customer)[1];
     if (!baseline) continue;
-    const scripts = initialScripts(baseline.dir);
-    const gzip = scripts.reduce((sum, script) => sum + script.gzip, 0) / 1024;
-    const startScript = scripts.filter((script) => !script.preloaded).reduce((sum, script) => sum + script.gzip, 0);
-    budget[customer].baselineGzipKiB = gzip;
-    budget[customer].baselineStartScriptGzipKiB = startScript / 1024;
+    const sizes = scriptSizes(baseline.dir);
+    budget[customer].baselineGzipKiB = sizes.gzipKiB;
+    budget[customer].baselineStartScriptGzipKiB = sizes.startScriptGzipKiB;
     console.log(
-      `initial JavaScript of ${customer}${baseline.label}: ${gzip.toFixed(1)} KiB gzip ` +
-        `(the start script ${(startScript / 1024).toFixed(1)} of them)`,
+      `initial JavaScript of ${customer}${baseline.label}: ${sizes.gzipKiB.toFixed(1)} KiB gzip ` +
+        `(the start script ${sizes.startScriptGzipKiB.toFixed(1)} of them)`,
     );
   }
 

@@ -14,6 +14,18 @@ export const START_WAIT_MS = 5000;
  * pictures.
  */
 export function started(appRef: ApplicationRef): Promise<void> {
+  // One moment of the app, whoever asks: the pictures are watched once.
+  let over = startOf.get(appRef);
+  if (!over) {
+    over = whenStarted(appRef);
+    startOf.set(appRef, over);
+  }
+  return over;
+}
+
+const startOf = new WeakMap<ApplicationRef, Promise<void>>();
+
+function whenStarted(appRef: ApplicationRef): Promise<void> {
   const deadline = Date.now() + START_WAIT_MS;
   const loaded = new Promise<void>((done) => {
     if (document.readyState === 'complete') done();

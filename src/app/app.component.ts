@@ -43,8 +43,10 @@ export class AppComponent {
     // The menu's code is fetched once the start is over, after the start screen's pictures: no
     // start waits for it. On a wide screen, where the menu shows beside the content from the
     // start, it is fetched as soon as the shell is drawn. A fetch lost with the connection is
-    // tried again when it returns.
-    const menuTime = window.matchMedia?.(MENU_BESIDE_CONTENT).matches
+    // tried again when it returns. Beside the content it is drawn whole at once, not part by part.
+    const beside = window.matchMedia?.(MENU_BESIDE_CONTENT).matches ?? false;
+    if (beside) this.menuLoader.whole.set(true);
+    const menuTime = beside
       ? new Promise<void>((done) => afterNextRender(() => done()))
       : started(inject(ApplicationRef));
     void menuTime.then(() => {

@@ -34,7 +34,6 @@ import { HomeRequestsAhead } from './home-requests-ahead';
 import { HOME_LINK_RULES } from '../link-resolution';
 import { pictureAddress, pictureRatio } from '../pictures/pictures';
 import { SideMenuLoader } from '../side-menu/side-menu.loader';
-import { picturesArrived } from '../started';
 import { COMMON_TEXTS } from '../texts/common';
 
 const CARD_TYPES: readonly string[] = ['image-text', 'text', 'image-only', 'photo'] satisfies CardType[];
@@ -94,9 +93,6 @@ function fetchPicture(url: string, settled: () => void): void {
 
 /** Tiles drawn with the tiles' answer: more than a phone's first screen holds. */
 const FIRST_TILES = 6;
-
-/** The longest a menu opened before its code was there waits for its pictures. */
-const MENU_PICTURES_WAIT_MS = 500;
 
 interface Tile {
   item: HomeItem;
@@ -189,21 +185,7 @@ export class HomePage implements ViewWillEnter {
    * for it; a tap after its fetch failed fetches it again, and says so when that fails too.
    */
   protected async openMenu(): Promise<void> {
-    const menus = this.menuLoader.controller;
-    if (menus && (await menus.get())) {
-      await menus.open();
-      return;
-    }
-    // Drawn just now, its pictures are still on their way: it slides in once they are there.
-    const open = (): void =>
-      void picturesArrived(document.querySelectorAll('ion-menu img'), MENU_PICTURES_WAIT_MS).then(() =>
-        this.menuLoader.controller?.open(),
-      );
-    document.addEventListener('ionMenuChange', open, { once: true });
-    if (!(await this.menuLoader.load())) {
-      document.removeEventListener('ionMenuChange', open);
-      void this.baseService.showLoadFailure();
-    }
+    if (!(await this.menuLoader.open())) void this.baseService.showLoadFailure();
   }
 
   /** Loads tiles and notice anew; never sends the user to the studio selection. */

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, afterNextRender, computed, inject, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -12,13 +12,19 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ConfigService } from '../api/config.service';
 import { isTrue } from '../api/records';
+import { nextTask } from '../next-task';
 import { SIDE_MENU_TEXTS } from '../texts/side-menu';
+import { SideMenuLoader } from './side-menu.loader';
 
 export { menuController } from '@ionic/core/components';
 
 export const APP_VERSION = 'V 0.0.15';
 
-/** The side menu; its code is fetched once the start screen is drawn, so no start waits for it. */
+/**
+ * The side menu; its code is fetched once the start screen is drawn, so no start waits for it.
+ * It draws itself a part per task (frame, header, list, the studio's entry, then each further
+ * entry): drawn in one go it kept a slow phone busy for longer than a tap may wait.
+ */
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-side-menu',
@@ -62,4 +68,28 @@ export class SideMenuComponent {
   /** Builds that let the user choose the studio also let the user choose again. */
   protected readonly canChangeStudio =
     isTrue(this.configService.getConfig().isMainApp) || isTrue(this.configService.getConfig().isMultiStudioApp);
+
+  private readonly loader = inject(SideMenuLoader);
+  /** The parts: the frame, the header, the list, the studio's entry, each further entry. */
+  private readonly partCount = 4 + this.entries.length;
+  private readonly stepped = signal(1);
+  /** How many of the parts are drawn; all of them once the menu is wanted whole. */
+  protected readonly parts = computed(() => (this.loader.whole() ? this.partCount : this.stepped()));
+
+  constructor() {
+    const injector = inject(Injector);
+    const drawNext = (): void =>
+      void nextTask().then(() => {
+        if (this.loader.whole()) return;
+        this.stepped.update((drawn) => drawn + 1);
+        if (this.stepped() < this.partCount) afterNextRender(drawNext, { injector });
+        else this.loader.whole.set(true);
+      });
+    afterNextRender(drawNext);
+  }
+
+  /** Opened by a swipe or another screen's menu button before it was drawn whole. */
+  protected opening(): void {
+    this.loader.whole.set(true);
+  }
 }

@@ -1,13 +1,24 @@
-import { Injectable, Type, signal } from '@angular/core';
+import { Injectable, Injector, Type, afterNextRender, inject, signal } from '@angular/core';
 import type { MenuControllerI } from '@ionic/core/components';
 import { LazyPart } from '../lazy-part';
+import { picturesArrived } from '../started';
+
+/** The longest a menu drawn just before it opens waits for its pictures. */
+const MENU_PICTURES_WAIT_MS = 500;
 
 /** Fetches the side menu's code; after a failed fetch the next attempt fetches it again. */
 @Injectable({ providedIn: 'root' })
 export class SideMenuLoader {
   private readonly code = new LazyPart(() => import('./side-menu.component'));
+  private readonly injector = inject(Injector);
   /** The menu's component once its code is there. */
   readonly component = signal<Type<unknown> | null>(null);
+  /**
+   * Whether the menu is drawn whole. It draws itself part by part after the start, a task
+   * apart, and sets this once the last part is drawn; whoever needs it on screen at once (a
+   * split pane showing it, a tap opening it) sets it, and the rest is drawn in one go.
+   */
+  readonly whole = signal(false);
 
   /**
    * The UI kit's menu controller, which comes with the menu's code: imported by the start
@@ -26,5 +37,34 @@ export class SideMenuLoader {
       console.error('side menu not loaded', error);
       return false;
     }
+  }
+
+  /**
+   * Opens the menu. One that is not yet drawn whole (its code still on its way, or a part
+   * left to draw) is drawn whole and slides in once its pictures are there, after
+   * `MENU_PICTURES_WAIT_MS` at the latest. False when its code could not be fetched.
+   */
+  async open(): Promise<boolean> {
+    const menus = this.controller;
+    const there = menus ? (await menus.get()) !== undefined : false;
+    if (menus && there && this.whole()) {
+      await menus.open();
+      return true;
+    }
+    this.whole.set(true);
+    // There already, it has its pictures in the page once the rest is drawn; otherwise once
+    // the kit has registered it.
+    let ready!: () => void;
+    const drawn = new Promise<void>((done) => (ready = () => done()));
+    if (there) afterNextRender(ready, { injector: this.injector });
+    else document.addEventListener('ionMenuChange', ready, { once: true });
+    if (!(await this.load())) {
+      document.removeEventListener('ionMenuChange', ready);
+      return false;
+    }
+    await drawn;
+    await picturesArrived(document.querySelectorAll('ion-menu img'), MENU_PICTURES_WAIT_MS);
+    await this.controller?.open();
+    return true;
   }
 }

@@ -1,0 +1,62 @@
+import { signal } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { ConfigService } from '../api/config.service';
+import { SideMenuComponent } from './side-menu.component';
+import { SideMenuLoader } from './side-menu.loader';
+
+/** What of the menu is in the page: its header, list, and the titles of its entries. */
+function shown(fixture: ComponentFixture<SideMenuComponent>): string[] {
+  const root = fixture.nativeElement as HTMLElement;
+  return [
+    ...(root.querySelector('ion-menu ion-title') ? ['header'] : []),
+    ...(root.querySelector('ion-menu ion-list') ? ['list'] : []),
+    ...[...root.querySelectorAll('.menu-entry-title')].map((title) => title.textContent?.trim() ?? ''),
+  ];
+}
+
+function create(): ComponentFixture<SideMenuComponent> {
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([]),
+      {
+        provide: ConfigService,
+        useValue: { studio: signal({ studioName: 'Studio Mitte' }), getConfig: () => ({ studioId: 's1' }) },
+      },
+    ],
+  });
+  const fixture = TestBed.createComponent(SideMenuComponent);
+  fixture.detectChanges();
+  return fixture;
+}
+
+async function nextTaskDrawn(fixture: ComponentFixture<SideMenuComponent>): Promise<void> {
+  await new Promise((done) => setTimeout(done));
+  await fixture.whenStable();
+}
+
+const WHOLE = ['header', 'list', 'Studio Mitte', 'Kontakt', 'Einstellungen'];
+
+describe('SideMenuComponent', () => {
+  it('draws one part per task after the start, then counts as drawn whole', async () => {
+    const fixture = create();
+    const loader = TestBed.inject(SideMenuLoader);
+    const steps = [shown(fixture)];
+    while (!loader.whole() && steps.length < 10) {
+      await nextTaskDrawn(fixture);
+      steps.push(shown(fixture));
+    }
+    expect(steps).toEqual([[], ...WHOLE.map((_, index) => WHOLE.slice(0, index + 1))]);
+  });
+
+  it.each([
+    ['wanted whole from the start', () => TestBed.inject(SideMenuLoader).whole.set(true)],
+    ['opened by a swipe or a menu button', (menu: HTMLElement) => menu.dispatchEvent(new CustomEvent('ionWillOpen'))],
+  ])('draws the rest in one go when %s', async (_case, want) => {
+    const fixture = create();
+    want((fixture.nativeElement as HTMLElement).querySelector('ion-menu')!);
+    await fixture.whenStable();
+    expect(shown(fixture)).toEqual(WHOLE);
+    expect(TestBed.inject(SideMenuLoader).whole()).toBe(true);
+  });
+});

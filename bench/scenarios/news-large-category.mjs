@@ -11,11 +11,12 @@ export default {
   async run(page, { appURL, network }) {
     await page.goto(`${appURL}/home`);
     await page.locator('app-home .tile-grid > .tile app-ky-card').first().waitFor({ timeout: 60_000 });
-    // The link comes to a started app: its pictures in, its side menu loaded and nothing left to
-    // draw, so that the figure is the category's own and not the rest of the start's.
+    // The link comes to a started app: its pictures in, its side menu drawn whole (it draws its
+    // parts a task apart; the last holds the third entry) and nothing left to draw, so that the
+    // figure is the category's own and not the rest of the start's.
     await page.waitForFunction(
       () =>
-        document.querySelector('ion-menu') !== null &&
+        document.querySelectorAll('ion-menu ion-item').length === 3 &&
         [...document.images]
           .filter((img) => {
             const box = img.getBoundingClientRect();

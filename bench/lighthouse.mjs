@@ -51,8 +51,9 @@ export function findingsOf(lhr) {
 /**
  * Runs Lighthouse against every target, `runs` times at the preset's width and `runs` times at
  * each other width of `widths` (layout shift only), taking the targets in turn run by run (the
- * first of a turn alternating) so that a busy moment of the machine weighs on all of them alike. Returns per target label the
- * samples at the preset's width, the layout shifts per width and the findings of its last run.
+ * first of a turn alternating) so that a busy moment of the machine weighs on all of them
+ * alike. Returns per target label the samples at the preset's width, the layout shifts per
+ * width and the findings of its last run.
  */
 export async function runLighthouse(targets, { runs = 3, widths = WIDTHS, onRun = () => {} } = {}) {
   const chromeFlags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking'];

@@ -46,9 +46,9 @@ export class SideMenuLoader {
    */
   async open(): Promise<boolean> {
     const menus = this.controller;
-    const there = menus ? (await menus.get()) !== undefined : false;
-    if (menus && there && this.whole()) {
-      await menus.open();
+    const there = (await menus?.get()) !== undefined;
+    if (there && this.whole()) {
+      await menus?.open();
       return true;
     }
     this.whole.set(true);

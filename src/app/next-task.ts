@@ -1,4 +1,4 @@
-import { APP_BOOTSTRAP_LISTENER, PendingTasks, Provider, inject } from '@angular/core';
+import { APP_BOOTSTRAP_LISTENER, Injector, PendingTasks, Provider, afterNextRender, inject } from '@angular/core';
 import { CanActivateFn, Router } from '@angular/router';
 
 /**
@@ -8,6 +8,25 @@ import { CanActivateFn, Router } from '@angular/router';
  */
 export function nextTask(): Promise<void> {
   return new Promise((done) => setTimeout(done));
+}
+
+/**
+ * Draws a view part by part, a part per task: a task after each render `drawPart` draws the
+ * next part and says whether another one follows. It is told how long the previous part took
+ * from being set to being drawn (undefined for the first call, which follows the view's own
+ * first render). A view drawn in one go would block a slow phone for longer than a tap may wait.
+ */
+export function drawPartByPart(drawPart: (previousPartMs: number | undefined) => boolean, injector: Injector): void {
+  let setAt: number | undefined;
+  const next = (): void => {
+    const took = setAt === undefined ? undefined : performance.now() - setAt;
+    void nextTask().then(() => {
+      if (!drawPart(took)) return;
+      setAt = performance.now();
+      afterNextRender(next, { injector });
+    });
+  };
+  afterNextRender(next, { injector });
 }
 
 /**

@@ -29,7 +29,7 @@ import { fontsReady } from '../components/fonts-ready';
 import { CardType, CardPicture, CardData, KyCardComponent } from '../components/ky-card/ky-card.component';
 import { PushClient } from '../device/push-client';
 import { LinkHandlerService } from '../link-handler.service';
-import { nextTask } from '../next-task';
+import { drawPartByPart } from '../next-task';
 import { HomeRequestsAhead } from './home-requests-ahead';
 import { HOME_LINK_RULES } from '../link-resolution';
 import { pictureAddress, pictureRatio } from '../pictures/pictures';
@@ -91,8 +91,14 @@ function fetchPicture(url: string, settled: () => void): void {
   picture.src = url;
 }
 
-/** Tiles drawn with the tiles' answer: more than a phone's first screen holds. */
-const FIRST_TILES = 6;
+/** Tiles drawn with the tiles' answer; the further ones follow task by task. */
+const FIRST_TILES = 1;
+/**
+ * About how long drawing the tiles of one task may take: as many are drawn per task as fit,
+ * judged by the tiles before, and at least one. A slow phone draws one per task; a long list
+ * on a fast one is not drawn one by one.
+ */
+const TILE_DRAWING_MS = 16;
 
 interface Tile {
   item: HomeItem;
@@ -152,10 +158,12 @@ export class HomePage implements ViewWillEnter {
     }),
   );
   /**
-   * The tiles drawn so far. A screenful is drawn with the tiles' answer and the rest a task
-   * later, so that no single long block of work draws them all; the app is not stable before.
+   * The tiles drawn so far. The first is drawn with the tiles' answer and the further ones a
+   * few per task (see `TILE_DRAWING_MS`), so that no single long block of work draws them all;
+   * the app is not stable before the last is drawn.
    */
   private readonly drawnTileCount = signal(FIRST_TILES);
+  private tileRounds = 0;
   protected readonly drawnTiles = computed(() => this.tiles().slice(0, this.drawnTileCount()));
   protected readonly notice = computed(() => {
     const data = this.interstitalsData();
@@ -271,19 +279,24 @@ export class HomePage implements ViewWillEnter {
   private drawRestOfTilesLater(): void {
     this.drawnTileCount.set(FIRST_TILES);
     if (this.destroyRef.destroyed) return;
-    const drawn = this.pendingTasks.add();
+    // a reload's tiles take over from the ones still being drawn
+    const round = ++this.tileRounds;
+    const drawing = this.pendingTasks.add();
     // A screen closed before it drew its first tiles never runs the render hook: it must not
     // keep the app from ever being stable.
-    const closed = this.destroyRef.onDestroy(drawn);
-    afterNextRender(
-      () =>
-        void nextTask().then(() => {
-          this.drawnTileCount.set(Number.POSITIVE_INFINITY);
-          closed();
-          drawn();
-        }),
-      { injector: this.injector },
-    );
+    const closed = this.destroyRef.onDestroy(drawing);
+    let batch = FIRST_TILES;
+    drawPartByPart((took) => {
+      // as many as fit in the time, judged by the last batch; at most twice as many as it had
+      if (took !== undefined) batch = Math.max(1, Math.min(2 * batch, Math.floor((TILE_DRAWING_MS * batch) / took)));
+      const count = Math.min(this.drawnTileCount() + batch, this.tiles().length);
+      const more = round === this.tileRounds && count > this.drawnTileCount();
+      if (more) this.drawnTileCount.set(count);
+      if (more && count < this.tiles().length) return true;
+      closed();
+      drawing();
+      return false;
+    }, this.injector);
   }
 
   /**

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Injector, afterNextRender, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, computed, inject, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -12,7 +12,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ConfigService } from '../api/config.service';
 import { isTrue } from '../api/records';
-import { nextTask } from '../next-task';
+import { drawPartByPart } from '../next-task';
 import { SIDE_MENU_TEXTS } from '../texts/side-menu';
 import { SideMenuLoader } from './side-menu.loader';
 
@@ -77,15 +77,13 @@ export class SideMenuComponent {
   protected readonly parts = computed(() => (this.loader.whole() ? this.partCount : this.stepped()));
 
   constructor() {
-    const injector = inject(Injector);
-    const drawNext = (): void =>
-      void nextTask().then(() => {
-        if (this.loader.whole()) return;
-        this.stepped.update((drawn) => drawn + 1);
-        if (this.stepped() < this.partCount) afterNextRender(drawNext, { injector });
-        else this.loader.whole.set(true);
-      });
-    afterNextRender(drawNext);
+    drawPartByPart(() => {
+      if (this.loader.whole()) return false;
+      this.stepped.update((drawn) => drawn + 1);
+      if (this.stepped() < this.partCount) return true;
+      this.loader.whole.set(true);
+      return false;
+    }, inject(Injector));
   }
 
   /** Opened by a swipe or another screen's menu button before it was drawn whole. */

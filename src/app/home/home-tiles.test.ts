@@ -1,0 +1,88 @@
+import { ApplicationRef, signal } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
+import { Observable, Subject, of } from 'rxjs';
+import { BaseService } from '../api/base.service';
+import { ConfigService } from '../api/config.service';
+import { HomeScreen } from '../api/home.model';
+import { HomeService } from '../api/home.service';
+import { InterstitialsService } from '../api/interstitials.service';
+import { PushClient } from '../device/push-client';
+import { LinkHandlerService } from '../link-handler.service';
+import { HomeRequestsAhead } from './home-requests-ahead';
+import { HomePage } from './home.page';
+
+function screen(...names: string[]): HomeScreen[] {
+  return [{ homeItems: names.map((name) => ({ type: 'text', name, size: 6 })) }];
+}
+
+function create(answers: Observable<HomeScreen[]>[]): ComponentFixture<HomePage> {
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([]),
+      { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({}) } } },
+      {
+        provide: ConfigService,
+        useValue: {
+          getConfig: () => ({}),
+          getConfigAsync: () => of({ studioId: 's1', studioName: 'Studio Mitte' }),
+          studio: signal({}),
+        },
+      },
+      { provide: HomeService, useValue: { getHomeItems: () => answers.shift() } },
+      { provide: InterstitialsService, useValue: { getInterstitials: () => of([]) } },
+      { provide: HomeRequestsAhead, useValue: { take: () => ({}) } },
+      { provide: BaseService, useValue: { requestFailed: new Subject<void>() } },
+      { provide: PushClient, useValue: { requestPermission: () => undefined } },
+      { provide: LinkHandlerService, useValue: {} },
+    ],
+  });
+  const fixture = TestBed.createComponent(HomePage);
+  fixture.autoDetectChanges();
+  return fixture;
+}
+
+/** The tiles' titles in the page. */
+function titles(fixture: ComponentFixture<HomePage>): string[] {
+  const root = fixture.nativeElement as HTMLElement;
+  return [...root.querySelectorAll('.tile .title')].map((title) => title.textContent ?? '');
+}
+
+/** How many tiles the page shows task by task, and whether the app counted as stable with them. */
+async function drawingSteps(fixture: ComponentFixture<HomePage>, total: number): Promise<[number, boolean][]> {
+  let stable = false;
+  TestBed.inject(ApplicationRef).isStable.subscribe((now) => (stable = now));
+  const seen: [number, boolean][] = [];
+  for (let task = 0; task < 80 && seen.at(-1)?.[0] !== total; task++) {
+    await new Promise((done) => setTimeout(done));
+    const shown = titles(fixture).length;
+    if (shown > 0 && shown !== seen.at(-1)?.[0]) seen.push([shown, stable]);
+  }
+  return seen;
+}
+
+describe('HomePage tiles', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['takes 20 ms a tile (a slow phone)', 20, [1, 2, 3, 4, 5, 6, 7, 8, 9, 10]],
+    ['takes 2 ms a tile (a fast one)', 2, [1, 2, 4, 8, 10]],
+  ])('draws the first tile with the answer and the others task by task when drawing %s', async (_case, ms, counts) => {
+    // every reading of the clock is `ms` later than the one before: each batch took `ms` a tile
+    let clock = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (clock += ms));
+    const names = 'ABCDEFGHIJ'.split('');
+    const fixture = create([of(screen(...names))]);
+    const steps = await drawingSteps(fixture, names.length);
+    expect(steps).toEqual(counts.map((count, index) => [count, index === counts.length - 1]));
+    expect(titles(fixture)).toEqual(names);
+  });
+
+  it('draws the tiles of a reload in place of the ones still being drawn', async () => {
+    const fixture = create([of(screen('A', 'B', 'C', 'D')), of(screen('X', 'Y'))]);
+    while (titles(fixture).length === 0) await new Promise((done) => setTimeout(done));
+    fixture.componentInstance.reloadView();
+    await fixture.whenStable();
+    expect(titles(fixture)).toEqual(['X', 'Y']);
+  });
+});

@@ -42,6 +42,37 @@ test.describe('start and home', () => {
     }
   });
 
+  test('a start on home sends its two requests before the shell is drawn; a start elsewhere sends neither', async ({
+    page,
+    backend,
+  }) => {
+    await page.addInitScript(() => {
+      const order: string[] = [];
+      (window as unknown as { startOrder: string[] }).startOrder = order;
+      const fetch = window.fetch.bind(window);
+      window.fetch = (input, init) => {
+        const url = input instanceof Request ? input.url : String(input);
+        const endpoint = /\/api\/v1\/(\w+)/.exec(url)?.[1];
+        if (endpoint) order.push(endpoint);
+        return fetch(input, init);
+      };
+      new MutationObserver(() => {
+        if (!order.includes('shell') && document.querySelector('ion-router-outlet')) order.push('shell');
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/');
+    await expect(page.locator('app-ky-card').first()).toBeVisible();
+    const order = await page.evaluate(() => (window as unknown as { startOrder: string[] }).startOrder);
+    expect(order.slice(0, 3).sort()).toEqual(['homescreens', 'interstitials', 'shell']);
+    expect(order.indexOf('shell')).toBe(2);
+
+    await backend.clearRequests();
+    await page.goto('/courses');
+    await expect(page.locator('app-courses')).toBeVisible();
+    await appStable(page);
+    expect((await backend.requests('/api/v1/')).map((r) => r.path)).toEqual(['/api/v1/courses']);
+  });
+
   test('the reload button empties and reloads the tiles and shows the notice again', async ({
     page,
     backend,

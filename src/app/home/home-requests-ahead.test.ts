@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { Event, NavigationCancel, NavigationEnd, Router } from '@angular/router';
+import { Event, NavigationCancel, NavigationEnd, Router, provideRouter } from '@angular/router';
 import { Subject, of } from 'rxjs';
 import { ConfigService } from '../api/config.service';
 import { HomeService } from '../api/home.service';
 import { InterstitialsService } from '../api/interstitials.service';
-import { HomeRequestsAhead } from './home-requests-ahead';
+import { HomeRequestsAhead, startsOnHome } from './home-requests-ahead';
 
 describe('HomeRequestsAhead', () => {
   let events: Subject<Event>;
@@ -40,6 +40,14 @@ describe('HomeRequestsAhead', () => {
     expect(ahead.take()).toEqual({});
   });
 
+  it('sends once per start: set-up and the route guard may both ask', () => {
+    const ahead = TestBed.inject(HomeRequestsAhead);
+    ahead.send();
+    ahead.send();
+    expect(sendTiles).toHaveBeenCalledTimes(1);
+    expect(sendNotices).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['ended', () => new NavigationEnd(1, '/home', '/home')],
     ['cancelled', () => new NavigationCancel(1, '/home', 'superseded')],
@@ -64,5 +72,22 @@ describe('HomeRequestsAhead', () => {
     ahead.send();
     expect(sendTiles).not.toHaveBeenCalled();
     expect(ahead.take()).toEqual({});
+  });
+});
+
+describe('startsOnHome', () => {
+  it.each([
+    ['', true],
+    ['/', true],
+    ['/home', true],
+    ['/home?x=1#top', true],
+    ['/?utm=1', true],
+    ['/home/1', false],
+    ['/courses', false],
+    ['/news-overview/7', false],
+    ['/home(popup:x)', false],
+  ])('%j: %s', (path, home) => {
+    TestBed.configureTestingModule({ providers: [provideRouter([])] });
+    expect(startsOnHome(TestBed.inject(Router), path)).toBe(home);
   });
 });

@@ -1,4 +1,5 @@
-import { Injectable, inject } from '@angular/core';
+import { Location } from '@angular/common';
+import { EnvironmentProviders, Injectable, inject, provideAppInitializer } from '@angular/core';
 import {
   CanActivateFn,
   NavigationCancel,
@@ -34,9 +35,12 @@ export class HomeRequestsAhead {
   private readonly homeService = inject(HomeService);
   private readonly interstitialsService = inject(InterstitialsService);
   private sent: HomeRequests | undefined;
+  private sending = false;
 
+  /** Sends the requests for the app's first navigation; every call after the first does nothing. */
   send(): void {
-    if (this.router.navigated) return;
+    if (this.router.navigated || this.sending) return;
+    this.sending = true;
     let over = false;
     this.sent = undefined;
     this.router.events
@@ -70,6 +74,28 @@ export class HomeRequestsAhead {
     this.sent = undefined;
     return sent;
   }
+}
+
+/**
+ * Whether a start address leads to home: the empty path, which the route table sends on to
+ * home, or home itself. Home with a reload mark is an address within a run, never a start.
+ */
+export function startsOnHome(router: Router, path: string): boolean {
+  const tree = router.parseUrl(path);
+  const outlets = Object.keys(tree.root.children);
+  if (outlets.length === 0) return true;
+  const segments = tree.root.children['primary']?.segments ?? [];
+  return outlets.length === 1 && segments.length === 1 && segments[0].path === 'home';
+}
+
+/**
+ * Sends home's requests at the app's set-up when it starts on home: before the shell is drawn
+ * and the router sets out, which would otherwise hold them back by a task or two.
+ */
+export function provideHomeRequestsAtSetUp(): EnvironmentProviders {
+  return provideAppInitializer(() => {
+    if (startsOnHome(inject(Router), inject(Location).path())) inject(HomeRequestsAhead).send();
+  });
 }
 
 /** Route guard of home: sends its requests ahead at start and lets the navigation go on at once. */

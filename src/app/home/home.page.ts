@@ -289,10 +289,13 @@ export class HomePage implements ViewWillEnter {
     drawPartByPart((took) => {
       // as many as fit in the time, judged by the last batch; at most twice as many as it had
       if (took !== undefined) batch = Math.max(1, Math.min(2 * batch, Math.floor((TILE_DRAWING_MS * batch) / took)));
-      const count = Math.min(this.drawnTileCount() + batch, this.tiles().length);
-      const more = round === this.tileRounds && count > this.drawnTileCount();
-      if (more) this.drawnTileCount.set(count);
-      if (more && count < this.tiles().length) return true;
+      const total = this.tiles().length;
+      const drawn = this.drawnTileCount();
+      const count = Math.min(drawn + batch, total);
+      if (round === this.tileRounds && count > drawn) {
+        this.drawnTileCount.set(count);
+        if (count < total) return true;
+      }
       closed();
       drawing();
       return false;

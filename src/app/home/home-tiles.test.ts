@@ -12,8 +12,9 @@ import { LinkHandlerService } from '../link-handler.service';
 import { HomeRequestsAhead } from './home-requests-ahead';
 import { HomePage } from './home.page';
 
-function screen(...names: string[]): HomeScreen[] {
-  return [{ homeItems: names.map((name) => ({ type: 'text', name, size: 6 })) }];
+/** A home screen of text tiles, each as wide as the whole row unless `sizes` says otherwise. */
+function screen(names: string[], sizes: number[] = []): HomeScreen[] {
+  return [{ homeItems: names.map((name, index) => ({ type: 'text', name, size: sizes[index] ?? 12 })) }];
 }
 
 function create(answers: Observable<HomeScreen[]>[]): ComponentFixture<HomePage> {
@@ -65,21 +66,24 @@ describe('HomePage tiles', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it.each([
-    ['takes 20 ms a tile (a slow phone)', 20, [1, 2, 3, 4, 5, 6, 7, 8, 9, 10]],
-    ['takes 2 ms a tile (a fast one)', 2, [1, 2, 4, 8, 10]],
-  ])('draws the first tile with the answer and the others task by task when drawing %s', async (_case, ms, counts) => {
-    // every reading of the clock is `ms` later than the one before: each batch took `ms` a tile
+    ['on a slow phone', 20, [], [1, 2, 3, 4, 5, 6, 7, 8, 9, 10]],
+    ['on a fast one', 1, [], [1, 2, 4, 8, 10]],
+    // rows: A B | C D E | F | G | H I J (an 8 and a 6 do not share a row)
+    ['on a slow phone, by whole rows', 20, [6, 6, 4, 4, 4, 12, 8, 6, 4, 2], [2, 5, 6, 7, 10]],
+  ])('draws the first tile with the answer and the others task by task %s', async (_case, ms, sizes, counts) => {
+    // every reading of the clock is `ms` later than the one before: a part seems to take a few
+    // times `ms` however many tiles it drew (a slow phone: over the budget even for one)
     let clock = 0;
     vi.spyOn(performance, 'now').mockImplementation(() => (clock += ms));
     const names = 'ABCDEFGHIJ'.split('');
-    const fixture = create([of(screen(...names))]);
+    const fixture = create([of(screen(names, sizes))]);
     const steps = await drawingSteps(fixture, names.length);
     expect(steps).toEqual(counts.map((count, index) => [count, index === counts.length - 1]));
     expect(titles(fixture)).toEqual(names);
   });
 
   it('draws the tiles of a reload in place of the ones still being drawn', async () => {
-    const fixture = create([of(screen('A', 'B', 'C', 'D')), of(screen('X', 'Y'))]);
+    const fixture = create([of(screen(['A', 'B', 'C', 'D'])), of(screen(['X', 'Y']))]);
     while (titles(fixture).length === 0) await new Promise((done) => setTimeout(done));
     fixture.componentInstance.reloadView();
     await fixture.whenStable();

@@ -29,7 +29,7 @@ import { fontsReady } from '../components/fonts-ready';
 import { CardType, CardPicture, CardData, KyCardComponent } from '../components/ky-card/ky-card.component';
 import { PushClient } from '../device/push-client';
 import { LinkHandlerService } from '../link-handler.service';
-import { drawPartByPart } from '../next-task';
+import { drawPartByPart, nextTask } from '../next-task';
 import { HomeRequestsAhead } from './home-requests-ahead';
 import { HOME_LINK_RULES } from '../link-resolution';
 import { pictureAddress, pictureRatio } from '../pictures/pictures';
@@ -69,6 +69,27 @@ export function tileSpan(size: unknown): number {
   return typeof columns === 'number' && Number.isInteger(columns) && columns >= 1 && columns <= 12 ? columns : 12;
 }
 
+/** Columns of the tile grid. */
+const GRID_COLUMNS = 12;
+
+/**
+ * How many tiles make up the rows that hold the first `count` of them: tiles fill a row of the
+ * grid until the next one does not fit. The tiles are drawn row by row, so a row drawn once
+ * never grows when a later tile joins it, which would move what its cards centre.
+ */
+export function wholeRows(spans: readonly number[], count: number): number {
+  if (count <= 0) return 0;
+  let column = 0;
+  for (let index = 0; index < spans.length; index++) {
+    if (column + spans[index] > GRID_COLUMNS) {
+      if (index >= count) return index;
+      column = 0;
+    }
+    column += spans[index];
+  }
+  return spans.length;
+}
+
 /** The button colours of a notice with a valid `buttonColor`, at rest and while pressed. */
 export function noticeButtonStyle(notice: Interstitial): Record<string, string> | null {
   return isTrue(notice.showButton) ? colouredButtonStyle(notice.buttonColor) : null;
@@ -98,7 +119,7 @@ const FIRST_TILES = 1;
  * judged by the tiles before, and at least one. A slow phone draws one per task; a long list
  * on a fast one is not drawn one by one.
  */
-const TILE_DRAWING_MS = 16;
+const TILE_DRAWING_MS = 8;
 
 interface Tile {
   item: HomeItem;
@@ -164,7 +185,10 @@ export class HomePage implements ViewWillEnter {
    */
   private readonly drawnTileCount = signal(FIRST_TILES);
   private tileRounds = 0;
-  protected readonly drawnTiles = computed(() => this.tiles().slice(0, this.drawnTileCount()));
+  private readonly tileSpans = computed(() => this.tiles().map((tile) => tile.span));
+  protected readonly drawnTiles = computed(() =>
+    this.tiles().slice(0, wholeRows(this.tileSpans(), this.drawnTileCount())),
+  );
   protected readonly notice = computed(() => {
     const data = this.interstitalsData();
     return data
@@ -272,7 +296,11 @@ export class HomePage implements ViewWillEnter {
       const picture = notice?.isActive === true ? variantAt(notice.image, 0)?.url : undefined;
       if (picture) fetchPicture(picture, release);
       else release();
-      if (notice) void fontsReady().then(() => this.applyNotice(notice));
+      // a task after the tiles of the same moment: drawn with them, it made the start's longest block of work
+      if (notice)
+        void fontsReady()
+          .then(nextTask)
+          .then(() => this.applyNotice(notice));
     });
   }
 
@@ -286,13 +314,18 @@ export class HomePage implements ViewWillEnter {
     // keep the app from ever being stable.
     const closed = this.destroyRef.onDestroy(drawing);
     let batch = FIRST_TILES;
+    let lastPart = 0;
     drawPartByPart((took) => {
-      // as many as fit in the time, judged by the last batch; at most twice as many as it had
-      if (took !== undefined) batch = Math.max(1, Math.min(2 * batch, Math.floor((TILE_DRAWING_MS * batch) / took)));
+      // as many as fit in the time, judged by the last part; at most twice as many as it had
+      if (took !== undefined) {
+        batch = Math.max(1, Math.min(2 * lastPart, Math.floor((TILE_DRAWING_MS * lastPart) / took)));
+      }
       const total = this.tiles().length;
-      const drawn = this.drawnTileCount();
-      const count = Math.min(drawn + batch, total);
+      const drawn = wholeRows(this.tileSpans(), this.drawnTileCount());
+      // whole rows, so a part may hold a few more than the batch
+      const count = wholeRows(this.tileSpans(), Math.min(drawn + batch, total));
       if (round === this.tileRounds && count > drawn) {
+        lastPart = count - drawn;
         this.drawnTileCount.set(count);
         if (count < total) return true;
       }

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { BackendHtmlDirective, isPlainText } from './backend-html.directive';
+import { BackendHtmlDirective, isInlineMarkup, isPlainText } from './backend-html.directive';
 
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -27,25 +27,35 @@ describe('BackendHtmlDirective', () => {
   beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => undefined));
   afterEach(() => vi.restoreAllMocks());
 
-  const cases: [string, boolean][] = [
-    ['Kursplan', true],
-    ['', true],
-    ['Reha & Gesundheit', true],
-    ['Aqua-Fitness – mit ärztlicher Begleitung, 2 > 1', true],
-    ['a &amp; b', false],
-    ['&#60;b&#62;fett', false],
-    ['&lt;script&gt;', false],
-    ['Willkommen im <b>Studio</b>', false],
-    ['Nur bis 31.08.<br>2 Monate gratis', false],
-    ['<img src="x" onerror="alert(1)">Bild', false],
-    ['<script>alert(1)</script>Text', false],
-    ['<a href="javascript:alert(1)">Link</a>', false],
-    ['Zeile\r\nzwei', false],
-    ['a\u0000b', false],
+  // a string, whether it reads as plain text, whether it is bare inline markup
+  const cases: [string, boolean, boolean][] = [
+    ['Kursplan', true, true],
+    ['', true, true],
+    ['Reha & Gesundheit', true, true],
+    ['Aqua-Fitness – mit ärztlicher Begleitung, 2 > 1', true, true],
+    ['a &amp; b', false, true],
+    ['&#60;b&#62;fett', false, true],
+    ['&lt;script&gt;', false, true],
+    ['Willkommen im <b>Studio</b>', false, true],
+    ['Nur bis 31.08.<br>2 Monate gratis', false, true],
+    ['<STRONG>fett</STRONG>, <em>betont</em><br/>H<sub>2</sub>O, m<sup>2</sup>, <b>offen', false, true],
+    ['Zeile\r\nzwei', false, true],
+    ['a\u0000b', false, false],
+    ['2 < 3 und <b>fett</b>', false, false],
+    ['<b class="x">fett</b>', false, false],
+    ['<b onclick="alert(1)">fett</b>', false, false],
+    ['<br onload="alert(1)">', false, false],
+    ['</b onclick="alert(1)">', false, false],
+    ['<img src="x" onerror="alert(1)">Bild', false, false],
+    ['<script>alert(1)</script>Text', false, false],
+    ['<svg><style><img src=x onerror=alert(1)></style></svg>', false, false],
+    ['<a href="javascript:alert(1)">Link</a>', false, false],
+    ['<p>Absatz</p>', false, false],
   ];
 
-  it.each(cases)('%j reads as plain text: %s', (html, plain) => {
+  it.each(cases)('%j reads as plain text: %s, is bare inline markup: %s', (html, plain, inline) => {
     expect(isPlainText(html)).toBe(plain);
+    expect(isInlineMarkup(html)).toBe(inline);
   });
 
   it.each(cases)('%j shows exactly what the sanitised [innerHTML] shows', (html) => {

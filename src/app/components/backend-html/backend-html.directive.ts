@@ -11,10 +11,20 @@ export function isPlainText(html: string): boolean {
 }
 
 /**
+ * Whether every tag of the string is one of the inline tags titles use (bold, italic, line
+ * break and the like), bare, without attributes, and it holds no NUL. Such markup can neither
+ * run nor load anything, and the sanitizer would keep it as it is; characters between the tags
+ * can only ever be read as text.
+ */
+export function isInlineMarkup(html: string): boolean {
+  return /^(?:[^<\0]|<\/?(?:b|strong|i|em|u|s|small|sub|sup)>|<br\s*\/?>)*$/i.test(html);
+}
+
+/**
  * Shows a backend string that may hold markup, as `[innerHTML]` would: markup goes through
  * Angular's HTML sanitizer. A string without markup reads the same as text and is set as text,
- * which skips the sanitizer's inert documents: two parsed documents per string, the costliest
- * part of drawing a screen of cards.
+ * and bare inline markup is set as it stands: both skip the sanitizer's inert documents, two
+ * parsed documents per string and the costliest part of drawing a screen of cards.
  */
 @Directive({ selector: '[appBackendHtml]' })
 export class BackendHtmlDirective {
@@ -27,6 +37,8 @@ export class BackendHtmlDirective {
       const html = this.appBackendHtml();
       if (isPlainText(html)) {
         element.textContent = html;
+      } else if (isInlineMarkup(html)) {
+        element.innerHTML = html;
       } else {
         element.innerHTML = sanitizer.sanitize(SecurityContext.HTML, html) ?? '';
       }

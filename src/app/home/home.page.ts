@@ -63,14 +63,16 @@ export function homeCard(item: HomeItem, onlyImageCards: boolean): CardData {
   };
 }
 
+/** Columns of the tile grid (`home.page.scss`). */
+const GRID_COLUMNS = 12;
+
 /** Columns a tile spans in the 12-column grid; sizes outside 1 to 12 take the whole row. */
 export function tileSpan(size: unknown): number {
   const columns = typeof size === 'string' && /^\d+$/.test(size.trim()) ? Number(size) : size;
-  return typeof columns === 'number' && Number.isInteger(columns) && columns >= 1 && columns <= 12 ? columns : 12;
+  return typeof columns === 'number' && Number.isInteger(columns) && columns >= 1 && columns <= GRID_COLUMNS
+    ? columns
+    : GRID_COLUMNS;
 }
-
-/** Columns of the tile grid. */
-const GRID_COLUMNS = 12;
 
 /**
  * How many tiles make up the rows that hold the first `count` of them: tiles fill a row of the
@@ -112,12 +114,12 @@ function fetchPicture(url: string, settled: () => void): void {
   picture.src = url;
 }
 
-/** Tiles drawn with the tiles' answer; the further ones follow task by task. */
+/** Tiles drawn with the tiles' answer, with the rest of their row; the further ones follow task by task. */
 const FIRST_TILES = 1;
 /**
  * About how long drawing the tiles of one task may take: as many are drawn per task as fit,
- * judged by the tiles before, and at least one. A slow phone draws one per task; a long list
- * on a fast one is not drawn one by one.
+ * judged by the part before, at least one, and the rest of the row of the last one. A slow
+ * phone draws about a row per task; a long list on a fast one is not drawn one by one.
  */
 const TILE_DRAWING_MS = 8;
 
@@ -179,9 +181,10 @@ export class HomePage implements ViewWillEnter {
     }),
   );
   /**
-   * The tiles drawn so far. The first is drawn with the tiles' answer and the further ones a
-   * few per task (see `TILE_DRAWING_MS`), so that no single long block of work draws them all;
-   * the app is not stable before the last is drawn.
+   * How many tiles are drawn so far, before rounding up to whole rows (`wholeRows`). The first
+   * row is drawn with the tiles' answer and the further ones a few per task (see
+   * `TILE_DRAWING_MS`), so that no single long block of work draws them all; the app is not
+   * stable before the last is drawn.
    */
   private readonly drawnTileCount = signal(FIRST_TILES);
   private tileRounds = 0;
@@ -296,11 +299,12 @@ export class HomePage implements ViewWillEnter {
       const picture = notice?.isActive === true ? variantAt(notice.image, 0)?.url : undefined;
       if (picture) fetchPicture(picture, release);
       else release();
-      // a task after the tiles of the same moment: drawn with them, it made the start's longest block of work
-      if (notice)
+      if (notice) {
+        // a task after the tiles of the same moment: drawn together, they made one long task
         void fontsReady()
           .then(nextTask)
           .then(() => this.applyNotice(notice));
+      }
     });
   }
 

@@ -325,7 +325,7 @@ export class HomePage implements ViewWillEnter {
         batch = Math.max(1, Math.min(2 * lastPart, Math.floor((TILE_DRAWING_MS * lastPart) / took)));
       }
       const total = this.tiles().length;
-      const drawn = wholeRows(this.tileSpans(), this.drawnTileCount());
+      const drawn = this.drawnTiles().length;
       // whole rows, so a part may hold a few more than the batch
       const count = wholeRows(this.tileSpans(), Math.min(drawn + batch, total));
       if (round === this.tileRounds && count > drawn) {

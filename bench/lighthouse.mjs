@@ -38,6 +38,9 @@ export function figuresOf(lhr) {
     'largest contentful paint (ms)': audit('largest-contentful-paint'),
     'total blocking time (ms)': audit('total-blocking-time'),
     'layout shift': audit('cumulative-layout-shift'),
+    // How fast the machine ran the page: the simulated phone is 4x slower than this host, so
+    // blocking time grows as the index falls (Lighthouse warns below 1000).
+    'host CPU benchmark index': lhr.environment?.benchmarkIndex,
   };
 }
 

@@ -1,9 +1,9 @@
 // One customer's production build (`ng build`), as `npm run build`, `build:all` and the native
-// sync run it, followed by the host page's preload hints for the code the start fetches on
-// demand right after the bundle.
+// sync run it, followed by the scripts' compile hint and the host page's preload hints for the
+// code the start fetches on demand right after the bundle.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { BUILD_ENV } from './build-env.mjs';
 
@@ -37,8 +37,43 @@ export function productionBuild(customer, { outputPath, args = [] } = {}) {
   const base = outputPath ?? named ?? 'www';
   // `www` (the default output) holds the page itself; `dist/<customer>` a browser/ folder.
   const browser = existsSync(join(base, 'browser', 'index.html')) ? join(base, 'browser') : base;
+  addCompileHints(browser);
   preloadStartCode(base, browser);
   return 0;
+}
+
+/** V8's hint that every function of the script it opens is called while the page loads. */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/** The bundler's scripts: the start script, the polyfills and the chunks, not the service worker's. */
+const BUNDLED_SCRIPT = /^(main|polyfills|chunk)-[\w-]+\.js$/;
+
+/**
+ * Opens every bundled script in `browser` with `COMPILE_HINT` and gives the service worker's
+ * manifest their new hashes; a script that has it already is left as it is. Without the hint
+ * V8 compiles each function on its first call, on the main thread, inside the start's tasks;
+ * with it, it compiles the whole file on a background thread while the file is still arriving.
+ * The start script and its chunks are nearly all called at start, and a screen's chunk mostly
+ * runs as it opens. Engines without the hint (the iOS web view's) read a comment. It is added
+ * here and not as the bundler's banner, since the builder's chunk optimizer drops banners.
+ */
+export function addCompileHints(browser) {
+  const manifestPath = join(browser, 'ngsw.json');
+  const manifest = existsSync(manifestPath) ? JSON.parse(readFileSync(manifestPath, 'utf8')) : undefined;
+  const hinted = [];
+  for (const name of readdirSync(browser).filter((file) => BUNDLED_SCRIPT.test(file))) {
+    const path = join(browser, name);
+    const body = readFileSync(path, 'utf8');
+    if (body.startsWith(COMPILE_HINT)) continue;
+    const updated = `${COMPILE_HINT}\n${body}`;
+    writeFileSync(path, updated);
+    hinted.push(name);
+    if (manifest?.hashTable?.[`/${name}`]) {
+      manifest.hashTable[`/${name}`] = createHash('sha1').update(updated).digest('hex');
+    }
+  }
+  if (manifest && hinted.length) writeFileSync(manifestPath, JSON.stringify(manifest, null, 2));
+  return hinted;
 }
 
 /**

@@ -4,7 +4,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, test } from 'node:test';
-import { preloadStartCode } from './production-build.mjs';
+import { COMPILE_HINT, addCompileHints, preloadStartCode } from './production-build.mjs';
 
 const PAGE =
   '<html><head><link rel="stylesheet" href="styles.css"></head><body><script src="main-A.js" type="module"></script></body></html>';
@@ -68,5 +68,47 @@ describe('preload hints for the code the start fetches on demand', () => {
   test('a build without the alert code fails instead of shipping a page without the hint', () => {
     writeFileSync(path.join(base, 'browser-stats.json'), JSON.stringify({ outputs: { 'main-A.js': {} } }));
     assert.throws(() => preloadStartCode(base, path.join(base, 'browser')), /no chunk of src\/app\/alert/);
+  });
+});
+
+describe('the compile hint of the bundled scripts', () => {
+  let browser;
+  const sha1 = (text) => createHash('sha1').update(text).digest('hex');
+  const read = (name) => readFileSync(path.join(browser, name), 'utf8');
+  beforeEach(() => {
+    browser = mkdtempSync(path.join(tmpdir(), 'hints-'));
+    const files = {
+      'main-A1.js': 'import"./chunk-B_2.js";',
+      'chunk-B_2.js': 'export const b=1;',
+      'polyfills-C.js': 'var c;',
+      'ngsw-worker.js': 'self.x=1;',
+      'safety-worker.js': 'self.y=1;',
+      'index.html': PAGE,
+    };
+    for (const [name, body] of Object.entries(files)) writeFileSync(path.join(browser, name), body);
+    const hashTable = Object.fromEntries(Object.entries(files).map(([name, body]) => [`/${name}`, sha1(body)]));
+    writeFileSync(path.join(browser, 'ngsw.json'), JSON.stringify({ hashTable }));
+  });
+  afterEach(() => rmSync(browser, { recursive: true, force: true }));
+
+  test('opens each bundled script, not the service worker, and the manifest follows the new contents', () => {
+    assert.deepEqual(addCompileHints(browser).sort(), ['chunk-B_2.js', 'main-A1.js', 'polyfills-C.js']);
+    assert.equal(read('main-A1.js'), `${COMPILE_HINT}\nimport"./chunk-B_2.js";`);
+    assert.equal(read('ngsw-worker.js'), 'self.x=1;');
+    // the service worker refuses a file whose hash differs from its manifest's
+    const { hashTable } = JSON.parse(read('ngsw.json'));
+    for (const name of [
+      'main-A1.js',
+      'chunk-B_2.js',
+      'polyfills-C.js',
+      'ngsw-worker.js',
+      'safety-worker.js',
+      'index.html',
+    ]) {
+      assert.equal(hashTable[`/${name}`], sha1(read(name)), name);
+    }
+    // a second run adds nothing
+    assert.deepEqual(addCompileHints(browser), []);
+    assert.equal(read('main-A1.js').split(COMPILE_HINT).length, 2);
   });
 });

@@ -187,12 +187,15 @@ export function errorAlert(page: Page) {
   return page.locator('ion-alert').filter({ hasText: 'Fehler' });
 }
 
-/** Taps "OK" on every error alert, the top one first, until none is left. */
+/**
+ * Taps "OK" on every error alert, the top one first, until none is left. An alert still coming
+ * in counts too: the kit keeps it hidden until it has come in, and its button is tapped then.
+ */
 export async function dismissErrorAlerts(page: Page): Promise<void> {
-  const alerts = page.locator('ion-alert:not(.overlay-hidden)').filter({ hasText: 'Fehler' });
+  const alerts = errorAlert(page);
   for (let open = await alerts.count(); open > 0; open--) {
     await alerts.last().getByRole('button', { name: 'OK' }).click();
-    await expect(errorAlert(page)).toHaveCount(open - 1);
+    await expect(alerts).toHaveCount(open - 1);
   }
 }
 

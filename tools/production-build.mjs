@@ -60,16 +60,23 @@ const BUNDLED_SCRIPT = /^(main|polyfills|chunk)-[\w-]+\.js$/;
 export function addCompileHints(browser) {
   const manifestPath = join(browser, 'ngsw.json');
   const manifest = existsSync(manifestPath) ? JSON.parse(readFileSync(manifestPath, 'utf8')) : undefined;
+  const rewrite = (file, text) => {
+    writeFileSync(join(browser, file), text);
+    if (manifest?.hashTable?.[`/${file}`]) {
+      manifest.hashTable[`/${file}`] = createHash('sha1').update(text).digest('hex');
+    }
+  };
   const hinted = [];
   for (const name of readdirSync(browser).filter((file) => BUNDLED_SCRIPT.test(file))) {
     const path = join(browser, name);
     const body = readFileSync(path, 'utf8');
     if (body.startsWith(COMPILE_HINT)) continue;
-    const updated = `${COMPILE_HINT}\n${body}`;
-    writeFileSync(path, updated);
+    rewrite(name, `${COMPILE_HINT}\n${body}`);
     hinted.push(name);
-    if (manifest?.hashTable?.[`/${name}`]) {
-      manifest.hashTable[`/${name}`] = createHash('sha1').update(updated).digest('hex');
+    // A build asked for source maps (`--source-map`): its mappings start a line further down.
+    if (existsSync(`${path}.map`)) {
+      const map = JSON.parse(readFileSync(`${path}.map`, 'utf8'));
+      rewrite(`${name}.map`, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
     }
   }
   if (manifest && hinted.length) writeFileSync(manifestPath, JSON.stringify(manifest, null, 2));

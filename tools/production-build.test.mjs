@@ -111,4 +111,11 @@ describe('the compile hint of the bundled scripts', () => {
     assert.deepEqual(addCompileHints(browser), []);
     assert.equal(read('main-A1.js').split(COMPILE_HINT).length, 2);
   });
+
+  test("a script's source map follows its lines a line down", () => {
+    const map = { version: 3, sources: ['main.ts'], names: [], mappings: 'AAAA;AACA' };
+    writeFileSync(path.join(browser, 'main-A1.js.map'), JSON.stringify(map));
+    addCompileHints(browser);
+    assert.deepEqual(JSON.parse(read('main-A1.js.map')), { ...map, mappings: ';AAAA;AACA' });
+  });
 });

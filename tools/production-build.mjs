@@ -58,29 +58,36 @@ const BUNDLED_SCRIPT = /^(main|polyfills|chunk)-[\w-]+\.js$/;
  * here and not as the bundler's banner, since the builder's chunk optimizer drops banners.
  */
 export function addCompileHints(browser) {
-  const manifestPath = join(browser, 'ngsw.json');
-  const manifest = existsSync(manifestPath) ? JSON.parse(readFileSync(manifestPath, 'utf8')) : undefined;
-  const rewrite = (file, text) => {
-    writeFileSync(join(browser, file), text);
-    if (manifest?.hashTable?.[`/${file}`]) {
-      manifest.hashTable[`/${file}`] = createHash('sha1').update(text).digest('hex');
-    }
-  };
-  const hinted = [];
+  const files = [];
   for (const name of readdirSync(browser).filter((file) => BUNDLED_SCRIPT.test(file))) {
     const path = join(browser, name);
     const body = readFileSync(path, 'utf8');
     if (body.startsWith(COMPILE_HINT)) continue;
-    rewrite(name, `${COMPILE_HINT}\n${body}`);
-    hinted.push(name);
+    files.push([name, `${COMPILE_HINT}\n${body}`]);
     // A build asked for source maps (`--source-map`): its mappings start a line further down.
     if (existsSync(`${path}.map`)) {
       const map = JSON.parse(readFileSync(`${path}.map`, 'utf8'));
-      rewrite(`${name}.map`, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
+      files.push([`${name}.map`, JSON.stringify({ ...map, mappings: `;${map.mappings}` })]);
     }
   }
-  if (manifest && hinted.length) writeFileSync(manifestPath, JSON.stringify(manifest, null, 2));
-  return hinted;
+  rewriteFiles(browser, files);
+  return files.map(([name]) => name).filter((name) => BUNDLED_SCRIPT.test(name));
+}
+
+/**
+ * Writes `files` (`[name, text]` pairs) into `browser` and gives those the service worker's
+ * manifest there lists their new hashes: the worker refuses a file whose hash differs.
+ */
+function rewriteFiles(browser, files) {
+  for (const [name, text] of files) writeFileSync(join(browser, name), text);
+  const manifestPath = join(browser, 'ngsw.json');
+  if (!existsSync(manifestPath)) return;
+  const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
+  const listed = files.filter(([name]) => manifest.hashTable?.[`/${name}`]);
+  for (const [name, text] of listed) {
+    manifest.hashTable[`/${name}`] = createHash('sha1').update(text).digest('hex');
+  }
+  if (listed.length) writeFileSync(manifestPath, JSON.stringify(manifest, null, 2));
 }
 
 /**
@@ -118,16 +125,6 @@ export function preloadStartCode(base, browser) {
   // After the start script, which ends the body: a browser that talks HTTP/1.1 to the host (six
   // connections) then fetches the start script with the page's styles and fonts, and these small
   // files on the connections that come free, instead of the start script waiting for them.
-  const updated = page.replace('</body>', `${links}</body>`);
-  writeFileSync(pagePath, updated);
-
-  const manifestPath = join(browser, 'ngsw.json');
-  if (existsSync(manifestPath)) {
-    const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
-    if (manifest.hashTable?.['/index.html']) {
-      manifest.hashTable['/index.html'] = createHash('sha1').update(updated).digest('hex');
-      writeFileSync(manifestPath, JSON.stringify(manifest, null, 2));
-    }
-  }
+  rewriteFiles(browser, [['index.html', page.replace('</body>', `${links}</body>`)]]);
   return [...names];
 }

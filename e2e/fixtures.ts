@@ -231,10 +231,23 @@ export async function persistStudio(page: Page, studioId: string, studioName: st
   );
 }
 
+interface BuildOutputs {
+  outputs: Record<string, { entryPoint?: string; imports?: { path: string; kind: string }[] }>;
+}
+
+function buildOutputs(): BuildOutputs['outputs'] {
+  return (JSON.parse(readFileSync('dist/demo/browser-stats.json', 'utf8')) as BuildOutputs).outputs;
+}
+
 /** The file of the chunk the demo build made for `entryPoint`, read from the builder's record of it. */
 export function chunkOf(entryPoint: string): string | undefined {
-  const { outputs } = JSON.parse(readFileSync('dist/demo/browser-stats.json', 'utf8')) as {
-    outputs: Record<string, { entryPoint?: string }>;
-  };
+  const outputs = buildOutputs();
   return Object.keys(outputs).find((name) => outputs[name].entryPoint === entryPoint);
+}
+
+/** The chunks the demo build's `chunk` imports statically, the start script left out. */
+export function importsOf(chunk: string): string[] {
+  return (buildOutputs()[chunk]?.imports ?? [])
+    .filter(({ path, kind }) => kind === 'import-statement' && !path.startsWith('main-'))
+    .map(({ path }) => path);
 }

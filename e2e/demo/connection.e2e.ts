@@ -1,6 +1,6 @@
 import { Page, Route } from '@playwright/test';
 import { NEWS_CATEGORY_ID } from '../../backend/fixtures/ids.mjs';
-import { Backend, chunkOf, dismissErrorAlerts, errorAlert, expect, test } from '../fixtures';
+import { Backend, chunkOf, dismissErrorAlerts, errorAlert, expect, importsOf, test } from '../fixtures';
 import { expectInstalled } from '../service-worker';
 
 const OFFLINE = 'Ihr Gerät scheint offline zu sein. Bitte probieren Sie es später erneut.';
@@ -227,6 +227,33 @@ test.describe('a connection lost for a moment once the service worker holds the 
     await expect(page).toHaveURL(/\/home$/);
     await context.setOffline(false);
     await expectEverythingWorks(page, backend);
+  });
+});
+
+test.describe('a file lost on its way', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('a file a screen imports in turn fails to arrive once: the screen still opens', async ({ page, context }) => {
+    await openHome(page);
+    const menu = page.locator('ion-menu');
+    await page.getByRole('button', { name: 'Menü öffnen' }).click();
+    await expect(menu.getByText('Kontakt', { exact: true })).toBeVisible();
+    // The screen's own file arrives; the first file it imports does not. Engines that remember
+    // such a failure (Chromium 150) fail the screen's file at once from then on. Without the
+    // service worker, whose download would fetch the same files.
+    const imported = importsOf(chunkOf('src/app/opening-hours/opening-hours.page.ts') ?? '');
+    let refused = '';
+    await context.route(/\/chunk-[^/]+\.js$/, (route) => {
+      const file = new URL(route.request().url()).pathname.slice(1);
+      if (refused || !imported.includes(file)) return route.continue();
+      refused = file;
+      return route.abort('failed');
+    });
+    await menu.getByText('Kontakt', { exact: true }).click();
+    await expect(page).toHaveURL(/\/opening-hours$/);
+    await expect(page.locator('app-opening-hours .contact-text').first()).toBeVisible();
+    expect(refused).not.toBe('');
+    await expect(errorAlert(page)).toHaveCount(0);
   });
 });
 

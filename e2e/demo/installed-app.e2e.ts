@@ -1,14 +1,15 @@
 import { Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
-import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { Server, createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { NEWS_CATEGORY_ID } from '../../backend/fixtures/ids.mjs';
-import { dismissErrorAlerts, errorAlert, expect, test } from '../fixtures';
+import { chunkOf, dismissErrorAlerts, errorAlert, expect, test } from '../fixtures';
 import { expectInstalled } from '../service-worker';
 
 const OFFLINE = 'Ihr Gerät scheint offline zu sein. Bitte probieren Sie es später erneut.';
+const FAILURE = 'Es gab einen Fehler beim laden der Seite. Bitte probieren Sie es später erneut.';
 const STUDIO_NAME = 'Vitalpunkt Berlin-Mitte';
 
 async function openHome(page: Page, origin = ''): Promise<void> {
@@ -29,7 +30,15 @@ test.describe('the web build as an installed app', () => {
     await context.setOffline(true);
     await page.reload();
     await expect(page.locator('app-home ion-title')).toHaveText(STUDIO_NAME);
-    await expect(errorAlert(page).first()).toContainText(OFFLINE);
+    // Older Chromium (150) does not carry the test's offline switch over to the new page: the
+    // page reports itself online, so the app learns of the lost connection from its failed
+    // requests. Switched again, the page knows it is offline for the rest of the test.
+    const knowsOffline = await page.evaluate(() => !navigator.onLine);
+    await expect(errorAlert(page).first()).toContainText(knowsOffline ? OFFLINE : FAILURE);
+    if (!knowsOffline) {
+      await context.setOffline(false);
+      await context.setOffline(true);
+    }
     // the fonts came from the service worker as well
     expect(await page.evaluate(() => document.fonts.check('16px Montserrat'))).toBe(true);
     await dismissErrorAlerts(page);
@@ -50,14 +59,14 @@ test.describe('the web build as an installed app', () => {
     test(`a cached copy of a screen's code ${kind} is fetched anew: the app runs as one version`, async ({ page }) => {
       await openHome(page);
       await expectInstalled(page);
-      const damaged = await damageCachedCopy(page, `/${screenChunk('OpeningHoursPage')}`, damage);
+      const damaged = await damageCachedCopy(page, `/${screenChunk('opening-hours')}`, damage);
       expect(damaged).toBeGreaterThan(0);
 
       const dropped = page.waitForEvent('console', (message) =>
         message.text().startsWith('damaged cached code dropped'),
       );
       await openHome(page);
-      expect((await dropped).text()).toContain(screenChunk('OpeningHoursPage'));
+      expect((await dropped).text()).toContain(screenChunk('opening-hours'));
       await page.getByRole('button', { name: 'Menü öffnen' }).click();
       await page.locator('ion-menu').getByText('Kontakt', { exact: true }).click();
       await expect(page.locator('app-opening-hours .contact-text').first()).toBeVisible();
@@ -66,7 +75,7 @@ test.describe('the web build as an installed app', () => {
       await expect(page.locator('app-news-overview ion-title')).toHaveText('Neuigkeiten');
       // the cache holds the right copy again, for the next start
       await expectInstalled(page);
-      expect(await damageCachedCopy(page, `/${screenChunk('OpeningHoursPage')}`, 'count')).toBe(1);
+      expect(await damageCachedCopy(page, `/${screenChunk('opening-hours')}`, 'count')).toBe(1);
     });
   }
 
@@ -114,13 +123,9 @@ test.describe('the web build as an installed app', () => {
 
 /** The file of a screen's code in the build under test. */
 function screenChunk(screen: string): string {
-  const dir = 'dist/demo/browser';
-  const main = readdirSync(dir).find((file) => /^main-.*\.js$/.test(file)) ?? '';
-  const chunk = new RegExp(`import\\(\`\\./(chunk-[^\`]+\\.js)\`\\)\\.then\\(\\(?\\w+\\)?=>\\w+\\.${screen}\\)`).exec(
-    readFileSync(join(dir, main), 'utf8'),
-  );
+  const chunk = chunkOf(`src/app/${screen}/${screen}.page.ts`);
   if (!chunk) throw new Error(`no chunk of its own for ${screen}`);
-  return chunk[1];
+  return chunk;
 }
 
 /**

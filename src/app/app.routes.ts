@@ -1,10 +1,17 @@
+import { Type } from '@angular/core';
 import { Routes } from '@angular/router';
 import { sendHomeRequestsAhead } from './home/home-requests-ahead';
 import { HomePage } from './home/home.page';
+import { importCode } from './lazy-part';
 import { drawFirstScreenApart } from './next-task';
 
 // At start home's requests go out as the router sets out for it, before its first draw.
 const homeGuards = [sendHomeRequestsAhead, drawFirstScreenApart];
+
+/** The loader of the screen `name` of the code `load` imports, fetched anew after a failed fetch. */
+function screen<M extends Record<K, Type<unknown>>, K extends keyof M>(load: () => Promise<M>, name: K) {
+  return () => importCode(load).then((code) => code[name]);
+}
 
 // Home ships in the initial load, since every start shows it; every other screen loads
 // the first time its route is visited.
@@ -12,48 +19,48 @@ export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
   { path: 'home', component: HomePage, canActivate: homeGuards },
   { path: 'home/:reload', component: HomePage, canActivate: homeGuards },
-  { path: 'list', loadComponent: () => import('./list/list.page').then((m) => m.ListPage) },
+  { path: 'list', loadComponent: screen(() => import('./list/list.page'), 'ListPage') },
   {
     path: 'news-overview/:id',
-    loadComponent: () => import('./news-overview/news-overview.page').then((m) => m.NewsOverviewPage),
+    loadComponent: screen(() => import('./news-overview/news-overview.page'), 'NewsOverviewPage'),
   },
   {
     path: 'photo-overview/:id',
-    loadComponent: () => import('./photo-overview/photo-overview.page').then((m) => m.PhotoOverviewPage),
+    loadComponent: screen(() => import('./photo-overview/photo-overview.page'), 'PhotoOverviewPage'),
   },
   {
     path: 'photo-gallery/:id',
-    loadComponent: () => import('./photo-gallery/photo-gallery.page').then((m) => m.PhotoGalleryPage),
+    loadComponent: screen(() => import('./photo-gallery/photo-gallery.page'), 'PhotoGalleryPage'),
   },
   {
     path: 'courses-overview',
-    loadComponent: () => import('./courses-overview/courses-overview.page').then((m) => m.CoursesOverviewPage),
+    loadComponent: screen(() => import('./courses-overview/courses-overview.page'), 'CoursesOverviewPage'),
   },
-  { path: 'courses', loadComponent: () => import('./courses/courses.page').then((m) => m.CoursesPage) },
-  { path: 'courses/:id', loadComponent: () => import('./courses/courses.page').then((m) => m.CoursesPage) },
+  { path: 'courses', loadComponent: screen(() => import('./courses/courses.page'), 'CoursesPage') },
+  { path: 'courses/:id', loadComponent: screen(() => import('./courses/courses.page'), 'CoursesPage') },
   {
     path: 'courses-detail/:id',
-    loadComponent: () => import('./courses-detail/courses-detail.page').then((m) => m.CoursesDetailPage),
+    loadComponent: screen(() => import('./courses-detail/courses-detail.page'), 'CoursesDetailPage'),
   },
   {
     path: 'content-categories',
-    loadComponent: () => import('./content-categories/content-categories.page').then((m) => m.ContentCategoriesPage),
+    loadComponent: screen(() => import('./content-categories/content-categories.page'), 'ContentCategoriesPage'),
   },
   {
     path: 'content-list/:id',
-    loadComponent: () => import('./content-list/content-list.page').then((m) => m.ContentListPage),
+    loadComponent: screen(() => import('./content-list/content-list.page'), 'ContentListPage'),
   },
   {
     path: 'content-detail/:type/:id',
-    loadComponent: () => import('./content-detail/content-detail.page').then((m) => m.ContentDetailPage),
+    loadComponent: screen(() => import('./content-detail/content-detail.page'), 'ContentDetailPage'),
   },
   {
     path: 'opening-hours',
-    loadComponent: () => import('./opening-hours/opening-hours.page').then((m) => m.OpeningHoursPage),
+    loadComponent: screen(() => import('./opening-hours/opening-hours.page'), 'OpeningHoursPage'),
   },
-  { path: 'settings', loadComponent: () => import('./settings/settings.page').then((m) => m.SettingsPage) },
+  { path: 'settings', loadComponent: screen(() => import('./settings/settings.page'), 'SettingsPage') },
   {
     path: 'studio-select',
-    loadComponent: () => import('./studio-select/studio-select.page').then((m) => m.StudioSelectPage),
+    loadComponent: screen(() => import('./studio-select/studio-select.page'), 'StudioSelectPage'),
   },
 ];

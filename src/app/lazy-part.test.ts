@@ -1,4 +1,4 @@
-import { LazyPart } from './lazy-part';
+import { CodeRememberedAsFailed, LazyPart, importCode } from './lazy-part';
 
 describe('LazyPart', () => {
   it('fetches again after a failed fetch and keeps the part once it arrived', async () => {
@@ -19,5 +19,50 @@ describe('LazyPart', () => {
     const part = new LazyPart(fetch);
     await Promise.all([part.load(), part.load()]);
     expect(fetch).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('importCode', () => {
+  const FILE = 'http://localhost/chunk-AB12cd34.js';
+  const failed = (file = FILE) => new TypeError(`Failed to fetch dynamically imported module: ${file}`);
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('imports a failed file once more under a fresh address of its own', async () => {
+    const importFile = vi.fn((address: string) => Promise.resolve({ address }));
+    const first = await importCode(() => Promise.reject(failed()), importFile);
+    const second = await importCode(() => Promise.reject(failed()), importFile);
+    expect(importFile).toHaveBeenCalledTimes(2);
+    const [a, b] = importFile.mock.calls.map(([address]) => address);
+    expect(a).toMatch(/^http:\/\/localhost\/chunk-AB12cd34\.js\?fresh=\d+$/);
+    expect(b).not.toBe(a);
+    expect([first, second]).toEqual([{ address: a }, { address: b }]);
+  });
+
+  it.each([
+    ['an engine that names no file', new TypeError('Importing a module script failed.')],
+    ['an error that is not a fetch failure', new Error('boom')],
+  ])('passes on the failure of %s without a second import', async (_, error) => {
+    const importFile = vi.fn(() => Promise.resolve({}));
+    await expect(importCode(() => Promise.reject(error), importFile)).rejects.toBe(error);
+    expect(importFile).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['cannot be fetched (offline)', () => Promise.reject(new TypeError('Failed to fetch')), TypeError],
+    [
+      'can be fetched: the engine remembers a failure deeper down',
+      () => Promise.resolve(new Response('')),
+      CodeRememberedAsFailed,
+    ],
+  ])('when the fresh address fails too and the file %s, says so', async (_, answer, kind) => {
+    const fetch = vi.fn(answer);
+    vi.stubGlobal('fetch', fetch);
+    const error = importCode(
+      () => Promise.reject(failed()),
+      () => Promise.reject(failed(`${FILE}?fresh=9`)),
+    );
+    await expect(error).rejects.toBeInstanceOf(kind);
+    expect(fetch).toHaveBeenCalledWith(FILE, { cache: 'no-store' });
   });
 });

@@ -1,6 +1,6 @@
 import { Injectable, Injector, Type, afterNextRender, inject, signal } from '@angular/core';
 import type { MenuControllerI } from '@ionic/core/components';
-import { LazyPart } from '../lazy-part';
+import { CodeRememberedAsFailed, LazyPart } from '../lazy-part';
 import { picturesArrived } from '../started';
 
 /** The longest a menu drawn just before it opens waits for its pictures. */
@@ -28,13 +28,17 @@ export class SideMenuLoader {
     return this.code.loaded?.menuController;
   }
 
-  /** Whether the menu's code is there after this attempt. */
-  async load(): Promise<boolean> {
+  /**
+   * Whether the menu's code is there after this attempt. `asked`: a member asked for the menu;
+   * where the engine keeps failing its code although it can be fetched now, the page starts anew.
+   */
+  async load(asked = false): Promise<boolean> {
     try {
       this.component.set((await this.code.load()).SideMenuComponent);
       return true;
     } catch (error) {
       console.error('side menu not loaded', error);
+      if (asked && error instanceof CodeRememberedAsFailed) location.reload();
       return false;
     }
   }
@@ -58,7 +62,7 @@ export class SideMenuLoader {
     const drawn = new Promise<void>((done) => (ready = () => done()));
     if (there) afterNextRender(ready, { injector: this.injector });
     else document.addEventListener('ionMenuChange', ready, { once: true });
-    if (!(await this.load())) {
+    if (!(await this.load(true))) {
       document.removeEventListener('ionMenuChange', ready);
       return false;
     }

@@ -26,6 +26,8 @@ export default defineConfig({
   timeout: 30_000,
   expect: { timeout: 7_000 },
   reporter: [['list']],
+  // Lanes that run at once (tools/e2e-lanes.mjs) keep their traces apart.
+  outputDir: `test-results/${process.env.E2E_LANE ?? 'chromium'}`,
   use: {
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { pathsOutside } from './check-native-projects.mjs';
+import { iosDeploymentTargets, oldestIos, pathsOutside } from './check-native-projects.mjs';
 
 const ROOT = '/repo';
 
@@ -47,4 +47,21 @@ describe('pathsOutside', () => {
   ]) {
     test(name, () => assert.deepEqual(pathsOutside(text, file, ROOT), outside));
   }
+});
+
+describe('the iOS versions', () => {
+  test('the oldest iOS of a browser list compares versions as numbers', () => {
+    assert.equal(
+      oldestIos(['chrome 119', 'ios_saf 17.6-17.7', 'ios_saf 17.10', 'ios_saf 18.0', 'safari 16.0']),
+      '17.6',
+    );
+    assert.equal(oldestIos(['ios_saf 27', 'ios_saf 26.6-26.7']), '26.6');
+    assert.equal(oldestIos(['chrome 150']), undefined);
+  });
+
+  test('the deployment targets of the Podfile and the Xcode project, each once', () => {
+    const podfile = "require_relative '../pods_helpers'\nplatform :ios, '17.0'\nuse_frameworks!";
+    const project = 'IPHONEOS_DEPLOYMENT_TARGET = 17.0;\n\t\tIPHONEOS_DEPLOYMENT_TARGET = 15.0;';
+    assert.deepEqual(iosDeploymentTargets(podfile, project), ['17.0', '15.0']);
+  });
 });

@@ -28,7 +28,11 @@ describe('importCode', () => {
 
   afterEach(() => vi.unstubAllGlobals());
 
-  it('imports a failed file once more under a fresh address of its own', async () => {
+  it('imports a failed file that can be fetched now once more, under a fresh address of its own', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => Promise.resolve(new Response(''))),
+    );
     const importFile = vi.fn((address: string) => Promise.resolve({ address }));
     const first = await importCode(() => Promise.reject(failed()), importFile);
     const second = await importCode(() => Promise.reject(failed()), importFile);
@@ -48,21 +52,34 @@ describe('importCode', () => {
     expect(importFile).not.toHaveBeenCalled();
   });
 
+  it('passes on the failure while the file cannot be fetched (offline), without a second import', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => Promise.reject(new TypeError('Failed to fetch'))),
+    );
+    const importFile = vi.fn(() => Promise.resolve({}));
+    const error = failed();
+    await expect(importCode(() => Promise.reject(error), importFile)).rejects.toBe(error);
+    expect(importFile).not.toHaveBeenCalled();
+  });
+
   it.each([
-    ['cannot be fetched (offline)', () => Promise.reject(new TypeError('Failed to fetch')), TypeError],
     [
-      'can be fetched: the engine remembers a failure deeper down',
-      () => Promise.resolve(new Response('')),
+      'can be fetched before and after: the engine remembers a failure deeper down',
+      [true, true],
       CodeRememberedAsFailed,
     ],
-  ])('when the fresh address fails too and the file %s, says so', async (_, answer, kind) => {
-    const fetch = vi.fn(answer);
+    ['was lost in between: the failure stands', [true, false], TypeError],
+  ])('when the fresh address fails too and the file %s', async (_, reachable, kind) => {
+    const answers = reachable.map((ok) => (ok ? Promise.resolve(new Response('')) : Promise.reject(new TypeError())));
+    const fetch = vi.fn(() => answers.shift() ?? Promise.reject(new Error('fetched too often')));
     vi.stubGlobal('fetch', fetch);
     const error = importCode(
       () => Promise.reject(failed()),
       () => Promise.reject(failed(`${FILE}?fresh=9`)),
     );
     await expect(error).rejects.toBeInstanceOf(kind);
+    expect(fetch).toHaveBeenCalledTimes(2);
     expect(fetch).toHaveBeenCalledWith(FILE, { cache: 'no-store' });
   });
 });

@@ -17,12 +17,13 @@ export class CodeRememberedAsFailed extends Error {
 
 /**
  * Imports a part of the app's code with `load`, the bundler's `import()` of it. Where that
- * fails, the part is imported once more under a fresh address of the file the engine named:
+ * fails and the file the engine named can be fetched now, the part is imported once more under
+ * a fresh address of that file:
  * some engines (Chromium up to version 150 at least) remember a failed module fetch and fail
  * every later import of its address at once, without a request, so once the connection is back
  * the same `import()` could never work there. Engines that fetch again (newer Chromium,
  * WebKit) succeed with `load` itself, and only the engines that name the file need the fresh
- * address. When that fails too while the file can be fetched, the engine remembers a failed
+ * address. When that fails too while the file can still be fetched, the engine remembers a failed
  * file the part imports in turn: `CodeRememberedAsFailed` tells the caller that only a new
  * page will do.
  */
@@ -31,10 +32,12 @@ export async function importCode<M>(load: () => Promise<M>, importFile = importA
     return await load();
   } catch (error) {
     const file = error instanceof Error ? FAILED_FILE.exec(error.message)?.[1] : undefined;
-    if (!file) throw error;
+    // Still unreachable (offline): the failure stands, and a later attempt tries again.
+    if (!file || !(await canFetch(file))) throw error;
     try {
       return (await importFile(`${file}${file.includes('?') ? '&' : '?'}fresh=${++freshAddresses}`)) as M;
     } catch {
+      // Reachable before and after the import: the engine fails a file the part imports from memory.
       if (await canFetch(file)) throw new CodeRememberedAsFailed(file);
       throw error;
     }

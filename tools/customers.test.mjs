@@ -322,7 +322,12 @@ describe('tools/prepare.mjs in a scratch copy', () => {
       replace: 'customers/demo/customer.ts',
       with: 'build/customer/acme.ts',
     });
-    assert.deepEqual(build.configurations.acme.styles, ['customers/acme/theme.scss', 'src/global.scss']);
+    // The theme sheet comes after the kit's base sheet, whose stock palette it overrides.
+    assert.deepEqual(build.configurations.acme.styles, [
+      'src/kit.scss',
+      'customers/acme/theme.scss',
+      'src/global.scss',
+    ]);
     assert.equal(serve.configurations.acme.buildTarget, 'app:build:acme.development');
     assert.match(readFileSync(path.join(work, 'build/customer/acme.ts'), 'utf8'), /"appId": "de\.acme\.fit"/);
     assert.match(readFileSync(path.join(work, 'build/host/acme/index.html'), 'utf8'), /<title>Acme Fit<\/title>/);

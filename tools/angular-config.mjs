@@ -16,6 +16,12 @@ const PRODUCTION_ENVIRONMENT = {
   replace: 'src/environments/environment.ts',
   with: 'src/environments/environment.prod.ts',
 };
+/**
+ * The UI kit's base sheet, which sets the kit's stock palette on the root element. A customer's
+ * theme sheet comes right after it, so the theme's values of the kit's properties win; the
+ * app's global sheet follows.
+ */
+export const KIT_STYLES = 'src/kit.scss';
 /** Configurations that are no customer's. */
 const SHARED = new Set(['development']);
 
@@ -23,7 +29,7 @@ const SHARED = new Set(['development']);
 export function customerConfigurations(name, options, development = {}) {
   const customerFiles = {
     index: `build/host/${name}/index.html`,
-    styles: [`customers/${name}/theme.scss`, ...options.styles],
+    styles: [KIT_STYLES, `customers/${name}/theme.scss`, ...options.styles.filter((sheet) => sheet !== KIT_STYLES)],
     assets: [
       ...options.assets,
       { glob: '*.png', input: `customers/${name}/menu-icons`, output: 'assets/images/menu' },

@@ -321,12 +321,18 @@ export async function readCustomers(names = [], root = CUSTOMERS_DIR) {
   return customers;
 }
 
+/** The version the app ships: package.json's `version`. */
+export function packageVersion(file = new URL('../package.json', import.meta.url)) {
+  return JSON.parse(readFileSync(file, 'utf8')).version;
+}
+
 /**
- * The settings a build compiles in: the folder's own, with the demo backend's port taken from
- * `PORT` for a demo customer that talks to the demo backend on this machine.
+ * The settings a build compiles in: the folder's own with the version the build ships (the side
+ * menu shows it, the phone apps carry it), and the demo backend's port taken from `PORT` for a
+ * demo customer that talks to the demo backend on this machine.
  */
-export function buildSettings(customer, env = process.env) {
-  const { settings } = customer;
+export function buildSettings(customer, env = process.env, version = packageVersion()) {
+  const settings = { ...customer.settings, version };
   if (!isDemoCustomer(customer.name) || env.PORT === undefined || env.PORT === '') return settings;
   const port = String(demoBackendPort(env));
   const onThisMachine = (address) => {

@@ -284,10 +284,16 @@ describe('buildSettings', () => {
     assert.equal(config.apiURL, 'http://localhost:3555/api/v1');
     assert.equal(config.mockserverURL, 'http://localhost:3555');
   });
-  test('without PORT the folder holds', () => assert.equal(buildSettings(demo, {}), demo.settings));
+  test('without PORT the folder holds, with the version', () =>
+    assert.deepEqual(buildSettings(demo, {}, '1.2.3'), { ...demo.settings, version: '1.2.3' }));
   test('a shipped customer keeps its own addresses', () => {
     const acme = { name: 'acme', settings: SHIPPED };
-    assert.equal(buildSettings(acme, { PORT: '3555' }), SHIPPED);
+    assert.deepEqual(buildSettings(acme, { PORT: '3555' }, '1.2.3'), { ...SHIPPED, version: '1.2.3' });
+  });
+  test("the version is package.json's", () => {
+    const { version } = JSON.parse(readFileSync(path.join(REPO, 'package.json'), 'utf8'));
+    assert.equal(buildSettings(demo, {}).version, version);
+    assert.equal(buildSettings(demo, { PORT: '3555' }).version, version);
   });
   test('a PORT that is no port is refused', () =>
     assert.throws(() => buildSettings(demo, { PORT: 'x' }), /PORT "x" is not a port number/));
@@ -322,7 +328,12 @@ describe('tools/prepare.mjs in a scratch copy', () => {
       replace: 'customers/demo/customer.ts',
       with: 'build/customer/acme.ts',
     });
-    assert.deepEqual(build.configurations.acme.styles, ['customers/acme/theme.scss', 'src/global.scss']);
+    // The theme sheet comes after the kit's base sheet, whose stock palette it overrides.
+    assert.deepEqual(build.configurations.acme.styles, [
+      'src/kit.scss',
+      'customers/acme/theme.scss',
+      'src/global.scss',
+    ]);
     assert.equal(serve.configurations.acme.buildTarget, 'app:build:acme.development');
     assert.match(readFileSync(path.join(work, 'build/customer/acme.ts'), 'utf8'), /"appId": "de\.acme\.fit"/);
     assert.match(readFileSync(path.join(work, 'build/host/acme/index.html'), 'utf8'), /<title>Acme Fit<\/title>/);

@@ -13,7 +13,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { MobileProject } from '@trapezedev/project';
 import sharp from 'sharp';
-import { SPLASH_MIN, readCustomers } from './customers.mjs';
+import { SPLASH_MIN, buildSettings, readCustomers } from './customers.mjs';
 import { prepareCustomers } from './prepare.mjs';
 import { productionBuild } from './production-build.mjs';
 
@@ -239,7 +239,8 @@ export async function makeNative(name, platforms = PLATFORMS, { web } = {}) {
   }
   // A refused folder stops here, before anything is built or written.
   const [customer] = await readCustomers([name]);
-  const { version } = JSON.parse(readFileSync('package.json', 'utf8'));
+  // the version the app's side menu shows too
+  const { version } = buildSettings(customer);
   const code = versionCode(version);
   await prepareCustomers([name]);
   webBuild(name, web);

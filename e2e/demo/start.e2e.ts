@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { DEMO_STUDIO_ID } from '../../backend/fixtures/ids.mjs';
 import { appStable, errorAlert, expect, openPushNotification, test } from '../fixtures';
 
@@ -111,7 +112,10 @@ test.describe('start and home', () => {
     await expect(menu.getByText('Infos, Angebote, News, Galerie')).toBeVisible();
     await expect(menu.getByText('Kontaktdaten und Öffnungszeiten')).toBeVisible();
     await expect(menu.getByText('Rechtliches')).toBeVisible();
-    await expect(menu.getByText('V 0.0.15')).toBeVisible();
+    // the version the build ships
+    const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
+    await expect(menu.locator('.menu-version')).toHaveText(`V ${version}`);
+    await expect(menu.locator('.menu-version')).toBeVisible();
     // a build with its studio fixed offers no other
     await expect(menu.getByText('Studio wechseln')).toHaveCount(0);
     await menu.getByText('Infos, Angebote, News, Galerie').click();

@@ -17,7 +17,7 @@ import {
   UNUSUAL_COURSE,
   UNUSUAL_FACEBOOK,
 } from '../../backend/fixtures/unusual.mjs';
-import { expect, expectAccessible, openedWindows, recordWindowOpen, test } from '../fixtures';
+import { appStable, expect, expectAccessible, openedWindows, recordWindowOpen, test } from '../fixtures';
 
 /*
  * Records that are valid but a little unusual (the backend's "unusual" set): photo tiles,
@@ -53,7 +53,10 @@ test.beforeEach(async ({ backend }) => {
 });
 
 test.describe('records a little out of the ordinary', () => {
-  test('photo tiles show their picture address and headline with an arrow, and open their link', async ({ page }) => {
+  test('photo tiles show their picture address and headline with an arrow, and open their link', async ({
+    page,
+    consoleLines,
+  }) => {
     await servePictureHost(page);
     await page.goto('/home');
     await expect(tiles(page)).toHaveCount(5);
@@ -74,10 +77,22 @@ test.describe('records a little out of the ordinary', () => {
       await expect(area.locator('img')).toHaveCount(0);
       expect(await area.evaluate((el) => getComputedStyle(el).backgroundImage)).toMatch(PLACEHOLDER);
     }
-    // Only a kind the card does not know leaves an empty place that cannot be tapped.
-    await expect(tiles(page).nth(4)).toHaveClass(/tile-empty/);
-    await expect(tiles(page).nth(4)).toBeEmpty();
+    // Only a kind the card does not know leaves a place that cannot be tapped. Its card is
+    // created like every other, draws nothing and takes no height: its row, the last, adds no
+    // gap below the row before.
+    const unknown = tiles(page).nth(4);
+    await expect(unknown).toHaveClass(/tile-empty/);
+    await expect(unknown.locator('app-ky-card')).toBeAttached();
+    await expect(unknown.locator('app-ky-card')).toBeEmpty();
     await expect(page.locator('app-home button.tile')).toHaveCount(4);
+    await appStable(page);
+    expect(consoleLines.filter((line) => line.startsWith('Card Data: '))).toHaveLength(5);
+    const [unknownBox, lastCard, grid] = await Promise.all(
+      [unknown, tiles(page).nth(3), page.locator('app-home .tile-grid')].map((tile) => tile.boundingBox()),
+    );
+    expect(unknownBox?.height).toBe(0);
+    expect(unknownBox?.width).toBe(grid!.width - 24);
+    expect(grid!.y + grid!.height - (lastCard!.y + lastCard!.height)).toBe(12);
 
     await photo.click();
     await expect(page).toHaveURL(new RegExp(`/photo-overview/${MEDIA_CATEGORY_ID}$`));

@@ -63,6 +63,11 @@ export interface CustomerSettings {
   /** Background of the phone apps' splash screen and of the adaptive icon; `themeColor` when not set. */
   splashColor?: string;
   config: StudioSettings;
+  /**
+   * The version the build ships, shown in the side menu: tools/prepare.mjs writes it into the
+   * settings the build compiles in (package.json's); a customer folder does not set it.
+   */
+  version?: string;
 }
 
 /** The customer's settings, the one way the app reads them. */

@@ -1,4 +1,6 @@
 import { Injectable, inject } from '@angular/core';
+// Types only: the plugin's module calls the Cordova bridge when it is loaded.
+import type { OSNotification } from 'onesignal-cordova-plugin';
 import { AlertService } from '../alert/alert.service';
 import { PUSH_TEXTS } from '../texts/app';
 
@@ -13,8 +15,12 @@ export interface OpenedNotificationEvent {
 
 export type OpenedNotificationHandler = (event: OpenedNotificationEvent) => void;
 
-/** The push-notification service as the app uses it. */
+/**
+ * The push-notification service as the app uses it. Start-up makes four calls, in this order:
+ * `startInit`, `showForegroundAsInAppAlert`, `handleNotificationOpened`, `endInit`.
+ */
 export abstract class PushClient {
+  /** Starts the initialisation with the build's app id; the listeners follow it. */
   abstract startInit(appId: string): void;
   /** Notifications that arrive while the app is in front are shown as an alert inside the app. */
   abstract showForegroundAsInAppAlert(): void;
@@ -70,50 +76,33 @@ export class ConsolePushClient extends PushClient {
   }
 }
 
-interface OneSignalNotification {
-  title?: string;
-  body?: string;
-  additionalData?: unknown;
-}
-
-interface OneSignalGlobal {
-  initialize(appId: string): void;
-  Notifications: {
-    addEventListener(
-      event: 'foregroundWillDisplay',
-      listener: (event: { preventDefault(): void; getNotification(): OneSignalNotification }) => void,
-    ): void;
-    addEventListener(event: 'click', listener: (event: { notification: OneSignalNotification }) => void): void;
-    canRequestPermission(): Promise<boolean>;
-    requestPermission(fallbackToSettings?: boolean): Promise<boolean>;
-  };
-  User: { addTag(key: string, value: string): void };
-}
-
-declare global {
-  interface Window {
-    plugins?: { OneSignal?: OneSignalGlobal };
-  }
-}
-
 /**
  * The OneSignal Cordova plugin on a device. Its module calls the Cordova bridge when
  * loaded, so it is never imported; the plugin's global is used once the platform is ready.
+ *
+ * The SDK is initialised first and the listeners are added after it: on Android the plugin
+ * hands the click listener to the SDK when the listener is added, the SDK refuses it before
+ * it is initialised, and the plugin never hands it over again, so a tapped notification would
+ * open the app but not its screen. A tap that started the app reaches the listener once it is
+ * added.
  */
 @Injectable()
 export class OneSignalPushClient extends PushClient {
   private readonly alerts = inject(AlertService);
-  private appId = '';
   private initialised = false;
   private permission: 'not asked' | 'wanted' | 'asked' = 'not asked';
   private openedHandler: OpenedNotificationHandler = () => undefined;
 
-  private get plugin(): OneSignalGlobal | undefined {
+  private get plugin() {
     return window.plugins?.OneSignal;
   }
 
   startInit(appId: string): void {
-    this.appId = appId;
+    try {
+      this.plugin?.initialize(appId);
+    } catch (error) {
+      console.error('push: initialisation failed', error);
+    }
   }
 
   showForegroundAsInAppAlert(): void {
@@ -130,12 +119,8 @@ export class OneSignalPushClient extends PushClient {
     );
   }
 
+  /** The listeners are in place: from now on the permission may be asked for. */
   endInit(): void {
-    try {
-      this.plugin?.initialize(this.appId);
-    } catch (error) {
-      console.error('push: initialisation failed', error);
-    }
     this.initialised = true;
     if (this.permission === 'wanted') void this.askForPermission();
   }
@@ -167,7 +152,7 @@ export class OneSignalPushClient extends PushClient {
     }
   }
 
-  private async showInAppAlert(notification: OneSignalNotification): Promise<void> {
+  private async showInAppAlert(notification: OSNotification): Promise<void> {
     await this.alerts.present({
       header: notification.title ?? '',
       message: notification.body ?? '',

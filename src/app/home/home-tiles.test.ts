@@ -89,4 +89,43 @@ describe('HomePage tiles', () => {
     await fixture.whenStable();
     expect(titles(fixture)).toEqual(['X', 'Y']);
   });
+
+  it('creates a card for every tile; one of a kind the card does not know draws nothing and cannot be tapped', async () => {
+    // the cards of the test before write their lines first
+    await new Promise((done) => setTimeout(done));
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const homeItems = [
+      { type: 'text', name: 'A', size: 6 },
+      { type: 'video', name: 'B', size: 6 },
+      { type: '', name: 'C', size: 12 },
+      { type: 'image-only', name: 'D', size: 12 },
+    ];
+    const fixture = create([of([{ homeItems }])]);
+    const root = fixture.nativeElement as HTMLElement;
+    const tiles = () => [...root.querySelectorAll('.tile-grid > .tile')];
+    for (let task = 0; task < 80 && tiles().length < homeItems.length; task++) {
+      await new Promise((done) => setTimeout(done));
+    }
+    // the cards write their data a task after they are created
+    await new Promise((done) => setTimeout(done));
+    expect(tiles().map((tile) => [tile.tagName, tile.querySelectorAll('app-ky-card').length])).toEqual([
+      ['BUTTON', 1],
+      ['DIV', 1],
+      ['DIV', 1],
+      ['BUTTON', 1],
+    ]);
+    const unknown = [...root.querySelectorAll('.tile-empty app-ky-card')];
+    expect(unknown.map((card) => [card.childElementCount, card.classList.contains('no-kind')])).toEqual([
+      [0, true],
+      [0, true],
+    ]);
+    const cardLines = log.mock.calls.filter(([line]) => line === 'Card Data: ');
+    expect(cardLines.map(([, data]) => (data as { name: string; type?: string }).name)).toEqual(['A', 'B', 'C', 'D']);
+    expect(cardLines.map(([, data]) => (data as { type?: string }).type)).toEqual([
+      'text',
+      undefined,
+      undefined,
+      'image-only',
+    ]);
+  });
 });

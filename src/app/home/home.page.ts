@@ -128,7 +128,8 @@ interface Tile {
   /** The card's data; a build showing only picture cards turns every tile into one. */
   card: CardData;
   span: number;
-  drawn: boolean;
+  /** Whether its card is of a kind the card draws; only such a tile can be tapped. */
+  tappable: boolean;
 }
 
 @Component({
@@ -177,7 +178,7 @@ export class HomePage implements ViewWillEnter {
   protected readonly tiles = computed<Tile[]>(() =>
     recordsOf<HomeItem>(this.homeData().homeItems).map((item) => {
       const card = homeCard(item, this.onlyImageCards);
-      return { item, card, span: tileSpan(item.size), drawn: card.type !== undefined };
+      return { item, card, span: tileSpan(item.size), tappable: card.type !== undefined };
     }),
   );
   /**

@@ -2,6 +2,7 @@ import { signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { ConfigService } from '../api/config.service';
+import { CUSTOMER_SETTINGS } from '../customer-settings';
 import { SideMenuComponent } from './side-menu.component';
 import { SideMenuLoader } from './side-menu.loader';
 
@@ -15,10 +16,11 @@ function shown(fixture: ComponentFixture<SideMenuComponent>): string[] {
   ];
 }
 
-function create(): ComponentFixture<SideMenuComponent> {
+function create(settings: { version?: string } = { version: '2.4.1' }): ComponentFixture<SideMenuComponent> {
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
+      { provide: CUSTOMER_SETTINGS, useValue: settings },
       {
         provide: ConfigService,
         useValue: { studio: signal({ studioName: 'Studio Mitte' }), getConfig: () => ({ studioId: 's1' }) },
@@ -58,5 +60,16 @@ describe('SideMenuComponent', () => {
     await fixture.whenStable();
     expect(shown(fixture)).toEqual(WHOLE);
     expect(TestBed.inject(SideMenuLoader).whole()).toBe(true);
+  });
+
+  it.each([
+    ['the version the build ships', { version: '2.4.1' }, ['V 2.4.1']],
+    ['no label in a build without one', {}, []],
+  ])('shows %s below the entries', async (_case, settings, labels) => {
+    const fixture = create(settings);
+    TestBed.inject(SideMenuLoader).whole.set(true);
+    await fixture.whenStable();
+    const root = fixture.nativeElement as HTMLElement;
+    expect([...root.querySelectorAll('.menu-version')].map((label) => label.textContent?.trim())).toEqual(labels);
   });
 });

@@ -11,14 +11,13 @@ import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ConfigService } from '../api/config.service';
+import { CUSTOMER_SETTINGS } from '../customer-settings';
 import { isTrue } from '../api/records';
 import { drawPartByPart } from '../next-task';
 import { SIDE_MENU_TEXTS } from '../texts/side-menu';
 import { SideMenuLoader } from './side-menu.loader';
 
 export { menuController } from '@ionic/core/components';
-
-export const APP_VERSION = 'V 0.0.15';
 
 /**
  * The side menu; its code is fetched once the start screen is drawn, so no start waits for it.
@@ -49,7 +48,9 @@ export class SideMenuComponent {
   /** The active studio as a signal, so the menu redraws when a selection changes it. */
   private readonly configService = inject(ConfigService);
   protected readonly studio = this.configService.studio;
-  protected readonly version = APP_VERSION;
+  /** The version the build ships, as the build's settings carry it. */
+  private readonly shipped = inject(CUSTOMER_SETTINGS).version;
+  protected readonly version = this.shipped ? SIDE_MENU_TEXTS.version(this.shipped) : '';
   /** The entries below the studio's own, each leading to its screen. */
   protected readonly entries = [
     {

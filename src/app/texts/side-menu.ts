@@ -5,4 +5,5 @@ export const SIDE_MENU_TEXTS = {
   contactSubtitle: 'Kontaktdaten und Öffnungszeiten',
   settings: 'Einstellungen',
   settingsSubtitle: 'Rechtliches',
+  version: (version: string) => `V ${version}`,
 } as const;

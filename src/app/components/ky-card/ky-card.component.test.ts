@@ -61,9 +61,11 @@ describe('KyCardComponent', () => {
     expect(shown(render(view))).toMatchObject(expected);
   });
 
-  it('draws nothing for a card without kind', () => {
+  it('draws nothing for a card without kind, and marks itself to take no space', () => {
     const root = render({ type: undefined, name: 'x', subHeadline: 'y', image: { url: A } });
     expect(root.children.length).toBe(0);
+    expect(root.classList.contains('no-kind')).toBe(true);
+    expect(render({ type: 'text', name: 'x', subHeadline: '', image: undefined }).classList).not.toContain('no-kind');
   });
 
   it('writes its data to the console when it is created, in a task of its own', async () => {

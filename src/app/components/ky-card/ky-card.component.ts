@@ -41,7 +41,8 @@ export interface CardData {
   styleUrl: 'ky-card.component.scss',
   // ion-icon is the kit's element itself, defined once at start; its pictures are the app's assets.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  host: { '(click)': 'keepLinksInert($event)' },
+  // A card of a kind it does not know draws nothing and takes no space.
+  host: { '(click)': 'keepLinksInert($event)', '[class.no-kind]': '!data().type' },
 })
 export class KyCardComponent implements OnInit {
   protected readonly texts = CARD_TEXTS;

@@ -117,15 +117,19 @@ describe('npm run native for every customer', { concurrency: false }, () => {
   after(() => rmSync(dir, { recursive: true, force: true }));
 
   test('a refused folder changes nothing in www/, android/ or ios/', async () => {
-    const bad = path.join(dir, 'customers/acme');
+    // A name no customer of the repository has, so the copy never stands in for a real one.
+    const taken = new Set(customerNames(path.join(REPO, 'customers')));
+    let name = 'refused-copy';
+    for (let n = 2; taken.has(name); n++) name = `refused-copy-${n}`;
+    const bad = path.join(dir, 'customers', name);
     cpSync(path.join(dir, 'customers/demo'), bad, { recursive: true });
     await sharp({ create: { width: 512, height: 512, channels: 3, background: '#123456' } })
       .jpeg()
       .toFile(path.join(bad, 'icon.png'));
-    const run = spawnSync(process.execPath, ['tools/native.mjs', 'acme', '--web=web'], { cwd: dir, encoding: 'utf8' });
+    const run = spawnSync(process.execPath, ['tools/native.mjs', name, '--web=web'], { cwd: dir, encoding: 'utf8' });
     rmSync(bad, { recursive: true });
     assert.equal(run.status, 1);
-    assert.match(run.stderr, /customers\/acme refused:\n/);
+    assert.match(run.stderr, new RegExp(`customers/${name} refused:\n`));
     assert.match(run.stderr, /icon\.png: is a JPEG file; it must be a PNG/);
     assert.match(run.stderr, /config\.apiURL "http:\/\/localhost:3000\/api\/v1" must be an https:\/\/ address/);
     assert.match(run.stderr, /appId "de\.vitalpunkt\.demo" is also the appId of customers\/demo/);

@@ -90,14 +90,18 @@ export class App {
   async waitForPath(path: string | RegExp): Promise<void> {
     const matches = (now: string) => (typeof path === 'string' ? now === path : path.test(now));
     let now = '';
-    await this.waitUntil(async () => matches((now = await this.path())), () => `path ${path}, still ${now}`);
+    await this.waitUntil(
+      async () => matches((now = await this.path())),
+      () => `path ${path}, still ${now}`,
+    );
   }
 
   /** Waits until `check` holds; `what` says what was awaited when it does not. */
   async waitUntil(check: () => Promise<boolean>, what: string | (() => string), timeout = 10_000): Promise<void> {
     const deadline = Date.now() + timeout;
     while (!(await check())) {
-      if (Date.now() > deadline) throw new Error(`waited ${timeout} ms for ${typeof what === 'string' ? what : what()}`);
+      if (Date.now() > deadline)
+        throw new Error(`waited ${timeout} ms for ${typeof what === 'string' ? what : what()}`);
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
   }
@@ -130,7 +134,7 @@ export class App {
       text ?? null,
       exact,
     );
-    return Promise.all(found.map((reference) => this.browser.$(reference as unknown as WebdriverIO.Element)));
+    return Promise.all(found.map((reference) => this.browser.$(reference as unknown as Element).getElement()));
   }
 
   /** The one drawn element matching `css` (and `text`), waited for. */
@@ -163,11 +167,14 @@ export class App {
 
   /** Whether `element` keeps its place over two drawn frames (no animation moves it). */
   atRest(element: Element): Promise<boolean> {
-    return this.browser.executeAsync((target: HTMLElement, done: (still: boolean) => void) => {
-      const box = () => JSON.stringify(target.getBoundingClientRect());
-      const before = box();
-      requestAnimationFrame(() => requestAnimationFrame(() => done(box() === before)));
-    }, element as unknown as HTMLElement);
+    return this.browser.executeAsync(
+      (target: HTMLElement, done: (still: boolean) => void) => {
+        const box = () => JSON.stringify(target.getBoundingClientRect());
+        const before = box();
+        requestAnimationFrame(() => requestAnimationFrame(() => done(box() === before)));
+      },
+      element as unknown as HTMLElement,
+    );
   }
 
   /** The texts of the drawn elements matching `css`, blanks folded (as written, not as cased). */

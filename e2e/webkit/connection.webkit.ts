@@ -115,7 +115,10 @@ describe('a connection lost for a while strands nobody', () => {
     await app.stable();
     const alerts = await app.errorAlerts();
     assert.ok(alerts.length > 0, 'an alert');
-    assert.deepEqual(alerts, alerts.map(() => OFFLINE_ALERT));
+    assert.deepEqual(
+      alerts,
+      alerts.map(() => OFFLINE_ALERT),
+    );
     assert.equal((await app.log()).loads, 2, 'the new start ran the app again');
     await app.screenshot('offline-start-from-service-worker');
     await app.dismissErrorAlerts();

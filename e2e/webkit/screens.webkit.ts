@@ -110,8 +110,8 @@ describe('every screen as a member reaches it', () => {
     await app.waitForTexts(`${detail} .course-line`, ['Raum: Kursraum 1', 'Trainer*in: Sophie Brandt']);
     await app.find(`${detail} ion-button.course-button`, 'Jetzt anmelden');
     const actions = await app.browser.execute(() =>
-      [...document.querySelectorAll('app-courses-detail:not(.ion-page-hidden) ion-footer ion-button')].map(
-        (button) => button.shadowRoot?.querySelector('button')?.getAttribute('aria-label'),
+      [...document.querySelectorAll('app-courses-detail:not(.ion-page-hidden) ion-footer ion-button')].map((button) =>
+        button.shadowRoot?.querySelector('button')?.getAttribute('aria-label'),
       ),
     );
     assert.deepEqual(actions, ['Anrufen', 'Zum Kalender hinzufügen', 'Erinnerung', 'E-Mail schreiben', 'Facebook']);
@@ -124,7 +124,7 @@ describe('every screen as a member reaches it', () => {
   });
 
   journey(
-    'call, mail and Facebook in the course detail hand the address over and leave no empty window',
+    'call, mail and Facebook in the course detail leave no empty window, and the member stays on the course',
     async (app) => {
       await app.open('/courses');
       const schedule = onTop('app-courses');

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
+import { NEWS_CATEGORY_ID } from '../../backend/fixtures/ids.mjs';
 import { type NormalTexts, type TextSizeReport, drawnTextsInPage } from '../in-page.ts';
 import { type App, journey, onTop } from './app.ts';
 
@@ -68,8 +69,14 @@ const screens: [string, (app: App) => Promise<void>, string, string?][] = [
       await app.some(`${onTop('app-courses')} .course-row`);
     },
     onTop('app-courses'),
-    // WebKit: schedule rows drawn with content-visibility lose their height at 200 % (being fixed).
-    'schedule rows with content-visibility at 200 %',
+  ],
+  [
+    'news overview',
+    async (app) => {
+      await app.open(`/news-overview/${NEWS_CATEGORY_ID}`);
+      await app.some(`${onTop('app-news-overview')} a.card h2`);
+    },
+    onTop('app-news-overview'),
   ],
   [
     'contact and opening hours',

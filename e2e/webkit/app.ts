@@ -45,6 +45,10 @@ export class App {
   readonly customer: Customer;
   /** Page errors a test expects; each pattern excuses any number of errors it matches. */
   readonly expectedErrors: RegExp[] = [...EXPECTED_ERRORS];
+  /** Whether the test took the connection away, the app's files with it; what it refuses to serve. */
+  private offline = false;
+  private filesOffline = false;
+  private readonly refused: RegExp[] = [];
 
   private constructor(browser: Browser, customer: Customer) {
     this.browser = browser;
@@ -237,23 +241,29 @@ export class App {
     );
   }
 
-  /** Waits until `count` error alerts are on display; resolves to them. */
+  /** Waits until `count` error alerts are on display, the top one come in whole; resolves to them. */
   async waitForErrorAlerts(count: number): Promise<ErrorAlert[]> {
     let shown: ErrorAlert[] = [];
     await this.waitUntil(
       async () => (shown = await this.errorAlerts()).length === count,
       () => `${count} error alerts, ${shown.length} shown`,
     );
+    if (count > 0) {
+      const top = (await this.some('ion-alert .alert-wrapper')).at(-1)!;
+      await this.waitUntil(
+        async () => (await this.atRest(top)) && (await top.getCSSProperty('opacity')).value === 1,
+        'the alert to come in',
+      );
+    }
     return shown;
   }
 
   /** Taps "OK" on every error alert, the top one first, until none is left. */
   async dismissErrorAlerts(): Promise<void> {
     for (let open = (await this.errorAlerts()).length; open > 0; open--) {
+      await this.waitForErrorAlerts(open);
       // the alert on top comes last in the page
-      const top = (await this.some('ion-alert button', 'OK')).at(-1)!;
-      await this.waitUntil(() => this.atRest(top), 'the alert to come to rest');
-      await top.click();
+      await (await this.some('ion-alert button', 'OK')).at(-1)!.click();
       await this.waitForErrorAlerts(open - 1);
     }
   }
@@ -307,10 +317,6 @@ export class App {
     this.offline = false;
     await this.waitForOnline(true);
   }
-
-  private offline = false;
-  private filesOffline = false;
-  private readonly refused: RegExp[] = [];
 
   private applyRefusals(): void {
     const refused = [...this.refused];

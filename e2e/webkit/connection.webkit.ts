@@ -53,6 +53,7 @@ describe('a connection lost for a while strands nobody', () => {
     const alerts = await app.waitForErrorAlerts(1);
     assert.deepEqual(alerts, [OFFLINE_ALERT]);
     await app.stable();
+    assert.deepEqual(await app.errorAlerts(), [OFFLINE_ALERT], 'one alert once the start is over');
     assert.equal((await app.all('button.tile')).length, 0, 'no tiles offline');
     await app.screenshot('offline-start');
 

@@ -30,7 +30,6 @@ type Refusal = (path: string) => boolean;
 export interface Lane {
   driverPort: number;
   miniBrowser: string;
-  customers: Customer[];
   /** Drops every request of the customers' apps for which `refusal` answers true; `null` serves all. */
   refuseFiles(refusal: Refusal | null): void;
   /** Takes the network link of the lane's namespace down or up again (see `namespaceLink`). */
@@ -42,7 +41,7 @@ let current: Lane | undefined;
 /** Whether `customer` is built (`npm run build:all`); the lane serves only those. */
 export const built = (customer: Customer) => existsSync(`dist/${customer}/browser/index.html`);
 
-/** The lane the runner started; the tests run in its process. */
+/** The lane started before the first test; the tests run in its process. */
 export function lane(): Lane {
   if (!current) throw new Error('the WebKit lane is not running: start it with `npm run test:e2e:webkit`');
   return current;
@@ -162,7 +161,13 @@ export async function startLane(): Promise<() => Promise<void>> {
         port: APP_PORTS[customer],
         refuse,
       });
-      stops.push(() => new Promise<void>((done) => server.close(() => done()) && server.closeAllConnections()));
+      stops.push(
+        () =>
+          new Promise<void>((done) => {
+            server.close(() => done());
+            server.closeAllConnections();
+          }),
+      );
     }
 
     const driverPort = await freePort();
@@ -194,7 +199,7 @@ export async function startLane(): Promise<() => Promise<void>> {
     stops.push(() => {
       if (linkDown) setLink(true);
     });
-    current = { driverPort, miniBrowser, customers, refuseFiles: (next) => (refusal = next), setLink };
+    current = { driverPort, miniBrowser, refuseFiles: (next) => (refusal = next), setLink };
     stops.push(() => {
       current = undefined;
     });

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { test } from 'node:test';
 import { remote } from 'webdriverio';
-import { APP_PORTS, type Customer, SCREEN, backend, built, lane } from './lane.ts';
+import { APP_PORTS, type Customer, SCREEN, backend, built, canTakeConnection, lane } from './lane.ts';
 
 export type Browser = WebdriverIO.Browser;
 export type Element = WebdriverIO.Element;
@@ -347,15 +347,18 @@ export class App {
  * backend reset before: it fails on any page error it does not expect, and leaves a screenshot
  * under test-results/webkit when it fails. `knownFault` names an app fault in WebKit that is
  * being fixed and that the journey meets: it is skipped then, unless WEBKIT_LANE_KNOWN_FAULTS=1.
+ * A journey that `takesConnection` away needs a network namespace; outside one it is skipped,
+ * except in CI, where it fails saying so.
  */
 export function journey(
   name: string,
   run: (app: App) => Promise<void>,
-  { customer = 'demo' as Customer, knownFault = undefined as string | undefined } = {},
+  { customer = 'demo' as Customer, knownFault = undefined as string | undefined, takesConnection = false } = {},
 ): void {
   const skip =
     (!built(customer) && `${customer} is not built`) ||
-    (process.env.WEBKIT_LANE_KNOWN_FAULTS !== '1' && knownFault && `known fault: ${knownFault}`);
+    (process.env.WEBKIT_LANE_KNOWN_FAULTS !== '1' && knownFault && `known fault: ${knownFault}`) ||
+    (takesConnection && !canTakeConnection && !process.env.CI && 'needs a network namespace (as root)');
   test(name, { skip }, async () => {
     await backend.reset();
     const app = await App.start(customer);

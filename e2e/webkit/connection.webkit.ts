@@ -45,25 +45,29 @@ async function tileOpens(app: App, tile: string, screen: string, title: string):
 }
 
 describe('a connection lost for a while strands nobody', () => {
-  journey('started offline, home says so; once back, its reload button brings the tiles', async (app) => {
-    withoutServiceWorker(app);
-    // the app's files are at hand, as an installed app's are; the device is offline
-    await app.goOffline();
-    await app.open('/home');
-    const alerts = await app.waitForErrorAlerts(1);
-    assert.deepEqual(alerts, [OFFLINE_ALERT]);
-    await app.stable();
-    assert.deepEqual(await app.errorAlerts(), [OFFLINE_ALERT], 'one alert once the start is over');
-    assert.equal((await app.all('button.tile')).length, 0, 'no tiles offline');
-    await app.screenshot('offline-start');
+  journey(
+    'started offline, home says so; once back, its reload button brings the tiles',
+    async (app) => {
+      withoutServiceWorker(app);
+      // the app's files are at hand, as an installed app's are; the device is offline
+      await app.goOffline();
+      await app.open('/home');
+      const alerts = await app.waitForErrorAlerts(1);
+      assert.deepEqual(alerts, [OFFLINE_ALERT]);
+      await app.stable();
+      assert.deepEqual(await app.errorAlerts(), [OFFLINE_ALERT], 'one alert once the start is over');
+      assert.equal((await app.all('button.tile')).length, 0, 'no tiles offline');
+      await app.screenshot('offline-start');
 
-    await app.goOnline();
-    await app.dismissErrorAlerts();
-    await reloadHome(app);
-    await tileOpens(app, 'Willkommen im', 'app-news-overview', 'Neuigkeiten');
-    await menuWorks(app);
-    assert.equal((await app.log()).loads, 1, 'no page reload');
-  });
+      await app.goOnline();
+      await app.dismissErrorAlerts();
+      await reloadHome(app);
+      await tileOpens(app, 'Willkommen im', 'app-news-overview', 'Neuigkeiten');
+      await menuWorks(app);
+      assert.equal((await app.log()).loads, 1, 'no page reload');
+    },
+    { takesConnection: true },
+  );
 
   journey(
     "a screen's code load cut: the alert shows and home stays; once back the same tap opens the screen",
@@ -98,43 +102,48 @@ describe('a connection lost for a while strands nobody', () => {
       await menuWorks(app);
       assert.equal((await app.log()).loads, 1, 'no page reload');
     },
+    { takesConnection: true },
   );
 
-  journey('once the service worker holds the app, a new start offline still shows home', async (app) => {
-    await app.openHome();
-    // the first visit installs the worker, which then holds every file of the app's shell
-    let state = '';
-    await app.waitUntil(
-      async () => (state = await app.browser.execute(shellInstallState)) === 'installed',
-      () => `the service worker to hold the app (${state})`,
-      30_000,
-    );
-    await app.goOffline({ files: true });
-    await app.browser.refresh();
-    await app.waitForText(`${onTop('app-home')} ion-header ion-title`, STUDIO_NAME);
-    await app.waitUntil(async () => (await app.errorAlerts()).length > 0, 'the offline alert');
-    await app.stable();
-    const alerts = await app.errorAlerts();
-    assert.ok(alerts.length > 0, 'an alert');
-    assert.deepEqual(
-      alerts,
-      alerts.map(() => OFFLINE_ALERT),
-    );
-    assert.equal((await app.log()).loads, 2, 'the new start ran the app again');
-    await app.screenshot('offline-start-from-service-worker');
-    await app.dismissErrorAlerts();
+  journey(
+    'once the service worker holds the app, a new start offline still shows home',
+    async (app) => {
+      await app.openHome();
+      // the first visit installs the worker, which then holds every file of the app's shell
+      let state = '';
+      await app.waitUntil(
+        async () => (state = await app.browser.execute(shellInstallState)) === 'installed',
+        () => `the service worker to hold the app (${state})`,
+        30_000,
+      );
+      await app.goOffline({ files: true });
+      await app.browser.refresh();
+      await app.waitForText(`${onTop('app-home')} ion-header ion-title`, STUDIO_NAME);
+      await app.waitUntil(async () => (await app.errorAlerts()).length > 0, 'the offline alert');
+      await app.stable();
+      const alerts = await app.errorAlerts();
+      assert.ok(alerts.length > 0, 'an alert');
+      assert.deepEqual(
+        alerts,
+        alerts.map(() => OFFLINE_ALERT),
+      );
+      assert.equal((await app.log()).loads, 2, 'the new start ran the app again');
+      await app.screenshot('offline-start-from-service-worker');
+      await app.dismissErrorAlerts();
 
-    // a screen whose code was never loaded opens from the worker and asks for its data
-    await app.tap('[aria-label="Menü öffnen"]');
-    await app.tap('ion-menu ion-item', 'Einstellungen');
-    await app.waitForPath('/settings');
-    await app.waitForText(`${onTop('app-settings')} ion-header ion-title`, 'Einstellungen');
-    assert.deepEqual(await app.waitForErrorAlerts(1), [OFFLINE_ALERT]);
-    await app.dismissErrorAlerts();
-    await app.waitForPath('/home');
+      // a screen whose code was never loaded opens from the worker and asks for its data
+      await app.tap('[aria-label="Menü öffnen"]');
+      await app.tap('ion-menu ion-item', 'Einstellungen');
+      await app.waitForPath('/settings');
+      await app.waitForText(`${onTop('app-settings')} ion-header ion-title`, 'Einstellungen');
+      assert.deepEqual(await app.waitForErrorAlerts(1), [OFFLINE_ALERT]);
+      await app.dismissErrorAlerts();
+      await app.waitForPath('/home');
 
-    await app.goOnline();
-    await reloadHome(app);
-    await tileOpens(app, 'Willkommen im', 'app-news-overview', 'Neuigkeiten');
-  });
+      await app.goOnline();
+      await reloadHome(app);
+      await tileOpens(app, 'Willkommen im', 'app-news-overview', 'Neuigkeiten');
+    },
+    { takesConnection: true },
+  );
 });

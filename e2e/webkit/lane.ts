@@ -38,6 +38,12 @@ export interface Lane {
 
 let current: Lane | undefined;
 
+/** The namespace's link, taken down and up by tests of a lost connection (see `namespaceLink`). */
+const link = namespaceLink();
+
+/** Whether the lane can take the connection away: it runs in a network namespace with a link. */
+export const canTakeConnection = link !== undefined;
+
 /** Whether `customer` is built (`npm run build:all`); the lane serves only those. */
 export const built = (customer: Customer) => existsSync(`dist/${customer}/browser/index.html`);
 
@@ -182,7 +188,6 @@ export async function startLane(): Promise<() => Promise<void>> {
     });
     await waitForDriver(driverPort, driver);
 
-    const link = namespaceLink();
     let linkDown = false;
     const setLink = (up: boolean) => {
       if (!link) {

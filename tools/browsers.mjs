@@ -1,6 +1,6 @@
 // The engines the end-to-end lanes run on. The newest Chromium is Debian's installed package;
 // the oldest Chromium is Debian's build of a fixed version, unpacked beside the project (only one
-// version can be installed as a package); WebKit is WebKitGTK driven through its WebDriver.
+// version can be installed as a package). WebKit is Debian's WebKitGTK (e2e/webkit/lane.ts).
 // `node tools/browsers.mjs install` fetches the unpacked ones (CI does); `node tools/browsers.mjs`
 // prints where each engine is found.
 import { execFileSync } from 'node:child_process';
@@ -36,24 +36,8 @@ export function installChromium(version = OLDEST_CHROMIUM) {
   return binary;
 }
 
-/** The WebKitGTK browser the WebDriver starts (`MINIBROWSER_PATH` overrides). */
-export function miniBrowserPath() {
-  if (process.env.MINIBROWSER_PATH) return process.env.MINIBROWSER_PATH;
-  const libs = '/usr/lib';
-  for (const arch of existsSync(libs) ? readdirSync(libs) : []) {
-    const found = join(libs, arch, 'webkit2gtk-4.1', 'MiniBrowser');
-    if (existsSync(found)) return found;
-  }
-  throw new Error('No WebKitGTK found: install it (apt-get install webkit2gtk-driver xvfb) or set MINIBROWSER_PATH');
-}
-
 if (import.meta.url === `file://${process.argv[1]}`) {
   if (process.argv[2] === 'install') installChromium();
   console.log(`newest Chromium: ${chromiumPath()}`);
   console.log(`oldest Chromium: ${unpackedChromium()}${existsSync(unpackedChromium()) ? '' : ' (not fetched)'}`);
-  try {
-    console.log(`WebKit: ${miniBrowserPath()}`);
-  } catch (error) {
-    console.log(`WebKit: ${error.message}`);
-  }
 }

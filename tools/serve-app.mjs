@@ -29,7 +29,11 @@ export function precompress(dir) {
   }
 }
 
-export function serveApp({ dir, port, host = '127.0.0.1', compress = true }) {
+/**
+ * `refuse`, where given, is asked about every request; one it answers true for has its
+ * connection dropped unanswered, as a lost connection leaves it (a test's fault switch).
+ */
+export function serveApp({ dir, port, host = '127.0.0.1', compress = true, refuse }) {
   const root = resolve(dir);
   if (!existsSync(resolve(root, 'index.html'))) {
     throw new Error(`no build in ${root}: run the build first`);
@@ -45,7 +49,10 @@ export function serveApp({ dir, port, host = '127.0.0.1', compress = true }) {
       res.setHeader('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
     },
   });
-  const server = createServer((req, res) => files(req, res, () => res.writeHead(404).end()));
+  const server = createServer((req, res) => {
+    if (refuse?.(req)) return req.socket.destroy();
+    files(req, res, () => res.writeHead(404).end());
+  });
   return new Promise((done) => server.listen(port, host, () => done(server)));
 }
 

@@ -103,7 +103,10 @@ export class App {
   /** Waits until `check` holds; `what` says what was awaited when it does not. */
   async waitUntil(check: () => Promise<boolean>, what: string | (() => string), timeout = 10_000): Promise<void> {
     const deadline = Date.now() + timeout;
-    while (!(await check())) {
+    // WebKit's driver hands back elements after the script ran: one the page dropped in between
+    // (an alert or notice leaving) is stale, and the check is asked again.
+    const holds = () => check().catch((error: unknown) => (isStale(error) ? false : Promise.reject(error)));
+    while (!(await holds())) {
       if (Date.now() > deadline)
         throw new Error(`waited ${timeout} ms for ${typeof what === 'string' ? what : what()}`);
       await new Promise((resolve) => setTimeout(resolve, 100));
@@ -375,4 +378,8 @@ export function journey(
       await app.close();
     }
   });
+}
+
+function isStale(error: unknown): boolean {
+  return error instanceof Error && /stale element/i.test(`${error.name} ${error.message}`);
 }

@@ -26,6 +26,7 @@ import { ImageVariant } from '../api/media.model';
 import { isRecord, isTrue, listOf, recordsOf, textOf, variantAt } from '../api/records';
 import { colouredButtonStyle } from '../components/css-color';
 import { fontsReady } from '../components/fonts-ready';
+import { hyphenationReady } from '../components/hyphenation';
 import { CardType, CardPicture, CardData, KyCardComponent } from '../components/ky-card/ky-card.component';
 import { PushClient } from '../device/push-client';
 import { LinkHandlerService } from '../link-handler.service';
@@ -279,8 +280,8 @@ export class HomePage implements ViewWillEnter {
     (sent ?? this.homeService.getHomeItems()).subscribe((screens) => {
       const first = listOf<unknown>(screens)[0];
       if (isRecord(first)) {
-        // drawn in its final face, so no tile moves when the face arrives
-        void fontsReady().then(() => {
+        // drawn in its final face and with its words' final breaks, so no tile moves later
+        void Promise.all([fontsReady(), hyphenationReady()]).then(() => {
           this.homeData.set(first as unknown as HomeScreen);
           this.drawRestOfTilesLater();
           // The member has seen what the app offers: now the question about notifications makes sense.

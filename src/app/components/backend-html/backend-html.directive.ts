@@ -1,5 +1,15 @@
-import { Directive, ElementRef, SecurityContext, effect, inject, input } from '@angular/core';
+import {
+  Directive,
+  ElementRef,
+  SecurityContext,
+  booleanAttribute,
+  effect,
+  inject,
+  input,
+  untracked,
+} from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
+import { Hyphenate, fallbackHyphenation, hyphenateTextNodes, hyphenationReady } from '../hyphenation';
 
 /**
  * Whether the HTML parser reads the string as exactly its own characters: no tag, no character
@@ -29,19 +39,29 @@ export function isInlineMarkup(html: string): boolean {
 @Directive({ selector: '[appBackendHtml]' })
 export class BackendHtmlDirective {
   readonly appBackendHtml = input<string>('');
+  /** Whether its words get soft hyphens where the engine does not divide German words itself. */
+  readonly hyphenate = input(false, { transform: booleanAttribute });
 
   constructor() {
     const element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     const sanitizer = inject(DomSanitizer);
     effect(() => {
       const html = this.appBackendHtml();
+      let hyphenate: Hyphenate | undefined;
+      if (this.hyphenate()) {
+        untracked(() => void hyphenationReady());
+        hyphenate = fallbackHyphenation();
+      }
       if (isPlainText(html)) {
-        element.textContent = html;
-      } else if (isInlineMarkup(html)) {
+        element.textContent = hyphenate ? hyphenate(html) : html;
+        return;
+      }
+      if (isInlineMarkup(html)) {
         element.innerHTML = html;
       } else {
         element.innerHTML = sanitizer.sanitize(SecurityContext.HTML, html) ?? '';
       }
+      if (hyphenate) hyphenateTextNodes(element, hyphenate);
     });
   }
 }

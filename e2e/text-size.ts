@@ -397,9 +397,10 @@ export async function expectStudioSelectionFollowsTextSize(page: Page, testInfo:
 /**
  * The words of the texts under `scope` that a line break divides other than after a hyphen, with
  * a bar where the line breaks ("Probetrainin|g"). A break after a soft hyphen (drawn as a hyphen)
- * or a hyphen of the text is a division; so is any break inside a word where the engine divides
- * German words itself and the text asks for it (`hyphens: auto`): the hyphen it draws is not in
- * the text. Every character is measured, so keep the scope small.
+ * or a hyphen of the text is a division. Where the engine divides German words itself, the
+ * hyphen it draws is not in the text and leaves no trace in the boxes of the characters: there a
+ * break in a text that asks for hyphenation (`hyphens: auto`) counts as a division too. Every
+ * character is measured, so keep the scope small.
  */
 export async function wordsBrokenWithoutHyphen(page: Page, scope: string): Promise<string[]> {
   return page.evaluate((scopeSelector) => {
@@ -426,11 +427,16 @@ export async function wordsBrokenWithoutHyphen(page: Page, scope: string): Promi
         for (let i = 0; i < node.length; i++) {
           range.setStart(node, i);
           range.setEnd(node, i + 1);
-          // at a division the character after it also reports the drawn hyphen's box: its own is the last
+          // at a division the character after it also reports a box at the end of the line
+          // before (Chromium: the drawn hyphen's): its own is the last
           const box = [...range.getClientRects()].filter((rect) => rect.width > 0).at(-1);
           characters.push({ character: node.data[i], top: box?.top, divides });
         }
       }
+      const text = characters
+        .map((c) => c.character)
+        .join('')
+        .replace(/\n/g, ' ');
       let lineTop: number | undefined;
       let previous = '';
       characters.forEach(({ character, top, divides }, i) => {
@@ -440,10 +446,6 @@ export async function wordsBrokenWithoutHyphen(page: Page, scope: string): Promi
         }
         const newLine = lineTop !== undefined && top > lineTop + 1;
         if (newLine && /\S/.test(previous) && /\S/.test(character) && !/[\u00AD\-‐–/]/.test(previous) && !divides) {
-          const text = characters
-            .map((c) => c.character)
-            .join('')
-            .replace(/\n/g, ' ');
           const start = text.lastIndexOf(' ', i) + 1;
           const end = text.indexOf(' ', i);
           broken.push(`${text.slice(start, i)}|${text.slice(i, end < 0 ? undefined : end)}`.replace(/\u00AD/g, ''));

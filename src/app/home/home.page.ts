@@ -259,6 +259,8 @@ export class HomePage implements ViewWillEnter {
   }
 
   private load(): void {
+    // where the engine has no German hyphenation its patterns are fetched beside the requests
+    void hyphenationReady();
     this.configService.getConfigAsync().subscribe((config) => {
       if (!config.studioId) {
         this.router.navigateByUrl('/studio-select').catch((error: unknown) => console.error(error));
@@ -280,13 +282,17 @@ export class HomePage implements ViewWillEnter {
     (sent ?? this.homeService.getHomeItems()).subscribe((screens) => {
       const first = listOf<unknown>(screens)[0];
       if (isRecord(first)) {
-        // drawn in its final face and with its words' final breaks, so no tile moves later
-        void Promise.all([fontsReady(), hyphenationReady()]).then(() => {
-          this.homeData.set(first as unknown as HomeScreen);
-          this.drawRestOfTilesLater();
-          // The member has seen what the app offers: now the question about notifications makes sense.
-          afterNextRender(() => this.push.requestPermission(), { injector: this.injector });
-        });
+        // drawn in its final face and with its words' final breaks, so no tile moves later;
+        // the app is not stable (nor its start over) while the tiles wait for them
+        const waiting = this.pendingTasks.add();
+        void Promise.all([fontsReady(), hyphenationReady()])
+          .then(() => {
+            this.homeData.set(first as unknown as HomeScreen);
+            this.drawRestOfTilesLater();
+            // The member has seen what the app offers: now the question about notifications makes sense.
+            afterNextRender(() => this.push.requestPermission(), { injector: this.injector });
+          })
+          .finally(waiting);
       }
     });
   }

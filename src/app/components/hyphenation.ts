@@ -7,17 +7,17 @@ export type Hyphenate = (text: string) => string;
 /** Longest wait for the hyphenation patterns: text drawn later than this breaks again when they arrive. */
 export const HYPHENATION_WAIT_MS = 1500;
 
-/** A word that any German hyphenation divides, and the room it is given: far less than its width. */
+/** A word that any German hyphenation divides, in a box of far less than its width. */
 const PROBE_WORD = 'Silbentrennungsregeln';
 
 /**
  * Whether the engine divides German words itself (`hyphens: auto` under the document's
  * `lang="de"`): a probe box narrower than a long word holds it on several lines if it does, on
- * one line that runs out of the box if it does not. WebKit and the phones' web views bring German
- * hyphenation; Chromium on Linux and Windows fetches its dictionaries as a component, so a
- * browser that has not fetched them (a headless one, the one that takes the store screenshots)
- * has none. Without layout (no height at all) the engine counts as dividing: there is nothing to
- * break.
+ * one line that runs out of the box if it does not. Safari and the phones' web views bring German
+ * hyphenation (WebKitGTK takes the system's hyphenation dictionaries); Chromium on Linux and
+ * Windows fetches its dictionaries as a component, so a browser that has not fetched them (a
+ * headless one, the one that takes the store screenshots) has none. Without layout (no height at
+ * all) the engine counts as dividing: there is nothing to break.
  */
 export function engineHyphenatesGerman(document: Document): boolean {
   const probe = document.createElement('div');

@@ -199,25 +199,37 @@ export async function dismissErrorAlerts(page: Page): Promise<void> {
   }
 }
 
-type OpenedWindow = [url: string, target: string | undefined];
+/** How the page handed an address on: a new window (window.open) or its own window (a followed link). */
+export type HandedAddress = [url: string, way: 'new window' | 'this window'];
 
-/** Records every address the page hands to window.open; web pages still open as popups. */
-export async function recordWindowOpen(page: Page): Promise<void> {
+/**
+ * Records every address the page hands on, in order: those it opens in a new window (web pages
+ * still open as popups) and those it follows in its own window. The browser hands the latter
+ * (tel:, mailto:, fb:) to another program; the recorder stops them there, so that no test starts
+ * a program of the machine, and the page stays as it is.
+ */
+export async function recordHandedAddresses(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const opened: [string, string | undefined][] = [];
-    (window as unknown as { __opened: typeof opened }).__opened = opened;
+    const handed: [string, string][] = [];
+    (window as unknown as { __handed: typeof handed }).__handed = handed;
     const open = window.open.bind(window);
     window.open = (url?: string | URL, target?: string, features?: string) => {
       const address = String(url ?? '');
-      opened.push([address, target]);
+      handed.push([address, 'new window']);
       return /^https?:/i.test(address) ? open(url, target, features) : null;
     };
+    // the app's own navigations (history entries of its routes) and downloads go their way
+    navigation.addEventListener('navigate', (event) => {
+      if (/^https?:/i.test(event.destination.url) || event.downloadRequest !== null) return;
+      handed.push([event.destination.url, 'this window']);
+      event.preventDefault();
+    });
   });
 }
 
-/** The window.open calls recorded since the page loaded (see recordWindowOpen). */
-export async function openedWindows(page: Page): Promise<OpenedWindow[]> {
-  return page.evaluate(() => (window as unknown as { __opened?: OpenedWindow[] }).__opened ?? []);
+/** The addresses handed on since the page loaded (see recordHandedAddresses). */
+export async function handedAddresses(page: Page): Promise<HandedAddress[]> {
+  return page.evaluate(() => (window as unknown as { __handed?: HandedAddress[] }).__handed ?? []);
 }
 
 /** The storage key under which the browser build keeps the studio selection. */

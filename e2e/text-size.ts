@@ -110,3 +110,100 @@ export async function expectStudioSelectionFollowsTextSize(page: Page, testInfo:
   await expect(page.locator('app-studio-select .studio-row').last()).toBeInViewport();
   expectFollowsTextSize(await measureTextSize(page, STUDIO_SELECTION, normal));
 }
+
+/**
+ * The words of the texts under `scope` that a line break divides other than after a hyphen, with
+ * a bar where the line breaks ("Probetrainin|g"). A break after a soft hyphen (drawn as a hyphen)
+ * or a hyphen of the text is a division. Where the engine divides German words itself, the
+ * hyphen it draws is not in the text and leaves no trace in the boxes of the characters: there a
+ * break in a text that asks for hyphenation (`hyphens: auto`) counts as a division too. Every
+ * character is measured, so keep the scope small.
+ */
+export async function wordsBrokenWithoutHyphen(page: Page, scope: string): Promise<string[]> {
+  return page.evaluate((scopeSelector) => {
+    const probe = document.createElement('div');
+    probe.lang = 'de';
+    probe.textContent = 'Silbentrennungsregeln';
+    probe.style.cssText =
+      'position:absolute;inline-size:4em;font:16px/20px sans-serif;hyphens:auto;overflow-wrap:normal;white-space:normal';
+    document.body.append(probe);
+    const engineDivides = probe.getBoundingClientRect().height > 30;
+    probe.remove();
+
+    const broken: string[] = [];
+    for (const element of document.querySelectorAll(scopeSelector)) {
+      // the characters of all its texts in order, each with the top of the line it is drawn on
+      const characters: { character: string; top: number | undefined; divides: boolean }[] = [];
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        // a line break of the markup ends a line as a blank would
+        if (node instanceof HTMLBRElement) characters.push({ character: '\n', top: undefined, divides: false });
+        if (!(node instanceof Text)) continue;
+        const divides = engineDivides && getComputedStyle(node.parentElement!).hyphens === 'auto';
+        const range = document.createRange();
+        for (let i = 0; i < node.length; i++) {
+          range.setStart(node, i);
+          range.setEnd(node, i + 1);
+          // at a division the character after it also reports a box at the end of the line
+          // before (Chromium: the drawn hyphen's): its own is the last
+          const box = [...range.getClientRects()].filter((rect) => rect.width > 0).at(-1);
+          characters.push({ character: node.data[i], top: box?.top, divides });
+        }
+      }
+      const text = characters
+        .map((c) => c.character)
+        .join('')
+        .replace(/\n/g, ' ');
+      let lineTop: number | undefined;
+      let previous = '';
+      characters.forEach(({ character, top, divides }, i) => {
+        if (top === undefined) {
+          previous = character;
+          return;
+        }
+        const newLine = lineTop !== undefined && top > lineTop + 1;
+        if (newLine && /\S/.test(previous) && /\S/.test(character) && !/[\u00AD\-‐–/]/.test(previous) && !divides) {
+          const start = text.lastIndexOf(' ', i) + 1;
+          const end = text.indexOf(' ', i);
+          broken.push(`${text.slice(start, i)}|${text.slice(i, end < 0 ? undefined : end)}`.replace(/\u00AD/g, ''));
+        }
+        lineTop = top;
+        previous = character;
+      });
+    }
+    return broken;
+  }, scope);
+}
+
+/**
+ * The texts under each box matching `boxes` (a tile, a band) that are drawn beyond its edges,
+ * and the boxes inside it whose content is wider than they are (a hyphen drawn past the edge).
+ */
+export async function textsBeyondTheirBox(page: Page, boxes: string): Promise<string[]> {
+  return page.evaluate((boxSelector) => {
+    const beyond: string[] = [];
+    for (const box of document.querySelectorAll(boxSelector)) {
+      const edge = box.getBoundingClientRect();
+      const walker = document.createTreeWalker(box, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        for (const line of range.getClientRects()) {
+          if (line.width > 0 && (line.left < edge.left - 1 || line.right > edge.right + 1)) {
+            beyond.push(
+              `${node.data.trim().replace(/\u00AD/g, '')}: ${line.left}..${line.right} of ${edge.left}..${edge.right}`,
+            );
+          }
+        }
+      }
+      for (const inner of [box, ...box.querySelectorAll('*')]) {
+        if (inner.clientWidth > 0 && inner.scrollWidth > inner.clientWidth + 1) {
+          beyond.push(
+            `${inner.tagName.toLowerCase()}.${inner.classList[0] ?? ''} is ${inner.scrollWidth} px wide inside ${inner.clientWidth} px`,
+          );
+        }
+      }
+    }
+    return beyond;
+  }, boxes);
+}

@@ -1,5 +1,5 @@
 import { HOSTILE_HOME_STUDIOS, HOSTILE_INTERSTITIAL_STUDIOS, STUDIO_IDS } from '../../backend/fixtures/ids.mjs';
-import { appStable, expect, openedWindows, persistStudio, recordWindowOpen, test } from '../fixtures';
+import { appStable, expect, handedAddresses, persistStudio, recordHandedAddresses, test } from '../fixtures';
 import { expectHeader, expectInsideEndpoints, expectNoScriptRan, recordPopups } from '../hostile';
 
 // The hostile set answers home and notice differently per studio; a main build with a restored
@@ -36,7 +36,7 @@ test.describe('home of a restored studio on hostile backend data', () => {
     }) => {
       const studioName = `Studio ${studio.slice(0, 8)}`;
       await persistStudio(page, studio, studioName);
-      await recordWindowOpen(page);
+      await recordHandedAddresses(page);
       const popups = recordPopups(context);
       await page.goto('/home');
       await expect(page.locator('app-home ion-title')).toHaveText(studioName);
@@ -61,7 +61,7 @@ test.describe('home of a restored studio on hostile backend data', () => {
       await expectHeader(page);
       await page.getByRole('button', { name: 'Menü öffnen' }).click();
       await expect(page.locator('ion-menu ion-title')).toHaveText(studioName);
-      expect(await openedWindows(page)).toEqual([]);
+      expect(await handedAddresses(page)).toEqual([]);
       expect(popups).toEqual([]);
       await expectNoScriptRan(page);
       expectInsideEndpoints(await backend.requests(), studio, ['homescreens', 'interstitials']);

@@ -4,9 +4,9 @@ import {
   errorAlert,
   expect,
   expectAccessible,
-  openedWindows,
+  handedAddresses,
   persistStudio,
-  recordWindowOpen,
+  recordHandedAddresses,
   test,
 } from '../fixtures';
 import type { Page } from '@playwright/test';
@@ -262,7 +262,7 @@ test.describe('studio selection of the service-wide build', () => {
 
   test('walks the contact screen of every hostile studio record', async ({ page, backend }) => {
     await backend.useFixtures('hostile');
-    await recordWindowOpen(page);
+    await recordHandedAddresses(page);
     const screen = page.locator('app-opening-hours');
     for (const id of [
       STUDIO_IDS.BERLIN_MITTE,
@@ -289,7 +289,7 @@ test.describe('studio selection of the service-wide build', () => {
           .first()
           .click();
         await screen.getByRole('link').click();
-        const opened = (await openedWindows(page)).map(([url]) => url);
+        const opened = (await handedAddresses(page)).map(([url]) => url);
         expect(opened).toHaveLength(1);
         // the recipient goes out encoded: one recipient, no markup, no query
         expect(opened[0]).toMatch(/^mailto:%22%3E%3Cimg%20/);
@@ -300,7 +300,7 @@ test.describe('studio selection of the service-wide build', () => {
         await expect(screen.locator('.contact-row')).toHaveCount(4);
         await expect(screen.getByRole('link')).toHaveCount(0);
         for (const text of await screen.locator('.contact-unlinked').all()) await text.click();
-        expect(await openedWindows(page)).toEqual([]);
+        expect(await handedAddresses(page)).toEqual([]);
       }
       expect(await page.evaluate((marker) => marker in window, HOSTILE_MARKER)).toBe(false);
     }

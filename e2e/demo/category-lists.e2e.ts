@@ -89,7 +89,8 @@ for (const screen of screens) {
       await expect(view.locator('ion-title')).toHaveText(category.name);
       const band = view.locator('app-category-band');
       await expect(band.locator('h1')).toHaveText(category.name);
-      expect(await band.locator('h1').innerText()).toBe(category.name.toUpperCase());
+      // without the engine's German hyphenation the name holds soft hyphens, drawn only at a break
+      expect((await band.locator('h1').innerText()).replaceAll('\u00AD', '')).toBe(category.name.toUpperCase());
       expect(await band.evaluate((el) => el.getBoundingClientRect().height)).toBe(100);
       await expect(band.locator('img')).toHaveAttribute('src', category.headerImage.variants[0].url);
       const layer = await band.locator('.layer').evaluate((el) => getComputedStyle(el));

@@ -10,7 +10,17 @@ import {
   COURSE_PLAN_IDS,
   HOSTILE_MARKER,
 } from '../../backend/fixtures/ids.mjs';
-import { Backend, appStable, errorAlert, expect, expectAccessible, openPushNotification, test } from '../fixtures';
+import {
+  Backend,
+  appStable,
+  errorAlert,
+  expect,
+  expectAccessible,
+  handedAddresses,
+  openPushNotification,
+  recordHandedAddresses,
+  test,
+} from '../fixtures';
 
 // Wednesday 09.01.2019, 10:00 in Berlin: the week 07.01.2019 - 13.01.2019.
 const WEDNESDAY = new Date('2019-01-09T10:00:00+01:00');
@@ -58,24 +68,12 @@ async function openSchedule(page: Page, path = '/courses', time = WEDNESDAY): Pr
   await expect(schedule(page).locator('.course-row, .no-courses').first()).toBeVisible();
 }
 
-/** Records the addresses the app hands to the system instead of opening windows. */
-async function recordWindowOpen(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const opened: string[][] = [];
-    (window as unknown as { __opened: string[][] }).__opened = opened;
-    window.open = (url?: string | URL, target?: string) => {
-      opened.push([String(url), String(target)]);
-      return null;
-    };
-  });
-}
 /** The text of a downloaded file. */
 async function downloadText(download: Download): Promise<string> {
   return readFile(await download.path(), 'utf8');
 }
 
-const openedAddresses = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __opened: string[][] }).__opened.map(([url]) => url));
+const openedAddresses = async (page: Page) => (await handedAddresses(page)).map(([url]) => url);
 
 test.describe('weekly course schedule', () => {
   test('shows the current week with today selected and requests the week of its Monday at noon', async ({
@@ -334,7 +332,7 @@ test.describe('course detail', () => {
   });
 
   test('shows picture, description, room, trainer, the coloured course button and every action', async ({ page }) => {
-    await recordWindowOpen(page);
+    await recordHandedAddresses(page);
     await openSchedule(page);
     await schedule(page).locator('.course-row').filter({ hasText: 'Yoga Flow' }).click();
     const screen = detail(page);
@@ -374,11 +372,13 @@ test.describe('course detail', () => {
     await bar.getByRole('button', { name: 'E-Mail schreiben' }).click();
     await bar.getByRole('button', { name: 'Facebook' }).click();
     await button.click();
-    expect(await openedAddresses(page)).toEqual([
-      'tel://030%201234567-20',
-      'mailto:kurse@vitalpunkt.example?subject=Nachricht%20zu%20Kurs%20%22Yoga%20Flow%22',
-      'fb://page/vitalpunkt.fitness',
-      'https://www.vitalpunkt.example/kurse/yoga-flow/anmeldung',
+    // call, mail and Facebook go to the system from the app's own window: a window of their own
+    // would stay behind empty
+    expect(await handedAddresses(page)).toEqual([
+      ['tel://030%201234567-20', 'this window'],
+      ['mailto:kurse@vitalpunkt.example?subject=Nachricht%20zu%20Kurs%20%22Yoga%20Flow%22', 'this window'],
+      ['fb://page/vitalpunkt.fitness', 'this window'],
+      ['https://www.vitalpunkt.example/kurse/yoga-flow/anmeldung', 'new window'],
     ]);
     const subject = new URL((await openedAddresses(page))[1]).searchParams.get('subject');
     expect(subject).toBe('Nachricht zu Kurs "Yoga Flow"');
@@ -608,7 +608,7 @@ test.describe('hostile course data', () => {
   });
 
   test('course records with script addresses and broken fields show without running anything', async ({ page }) => {
-    await recordWindowOpen(page);
+    await recordHandedAddresses(page);
     const opened: string[] = [];
     let linksTapped = 0;
     for (const id of [
@@ -649,7 +649,7 @@ test.describe('hostile course data', () => {
     context,
   }) => {
     await context.grantPermissions(['notifications']);
-    await recordWindowOpen(page);
+    await recordHandedAddresses(page);
     await openSchedule(page);
     await dayTab(page, 'Mo').click();
     await schedule(page).locator('.course-row').filter({ hasText: '<b>fett</b>' }).first().click();

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { DEMO_STUDIO_ID } from '../../backend/fixtures/ids.mjs';
-import { appStable, errorAlert, expect, openedWindows, recordWindowOpen, test } from '../fixtures';
+import { appStable, errorAlert, expect, handedAddresses, recordHandedAddresses, test } from '../fixtures';
 import { expectHeader, expectInsideEndpoints, expectNoScriptRan, recordPopups } from '../hostile';
 
 const STUDIO_NAME = 'Vitalpunkt Berlin-Mitte';
@@ -32,7 +32,7 @@ test.describe('home on hostile backend data', () => {
     page,
     context,
   }) => {
-    await recordWindowOpen(page);
+    await recordHandedAddresses(page);
     const popups = recordPopups(context);
     await page.goto('/home');
     const notice = page.getByRole('dialog');
@@ -51,7 +51,7 @@ test.describe('home on hostile backend data', () => {
     await expect(notice).toBeHidden();
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.locator('app-home ion-title')).toHaveText(STUDIO_NAME);
-    expect(await openedWindows(page)).toEqual([]);
+    expect(await handedAddresses(page)).toEqual([]);
     expect(popups).toEqual([]);
     await expectNoScriptRan(page);
   });
@@ -63,7 +63,7 @@ test.describe('home on hostile backend data', () => {
     backend,
   }) => {
     test.setTimeout(240_000);
-    await recordWindowOpen(page);
+    await recordHandedAddresses(page);
     const popups = recordPopups(context);
     const response = await request.get('http://127.0.0.1:3000/api/v1/homescreens', {
       params: { studio_id: DEMO_STUDIO_ID, expand: '1' },
@@ -107,7 +107,7 @@ test.describe('home on hostile backend data', () => {
     }
     // every broken link of the fixture, and the tiles with odd types and pictures
     expect(tapped).toBeGreaterThanOrEqual(25);
-    expect(await openedWindows(page)).toEqual([]);
+    expect(await handedAddresses(page)).toEqual([]);
     expect(popups).toEqual([]);
     await expectNoScriptRan(page);
     // Only tiles with well-formed links lead to screens (the schedule, a news entry), which
@@ -124,7 +124,7 @@ test.describe('home on hostile backend data', () => {
   test('the side menu and the sample list keep their headers and entries', async ({ page, context }) => {
     // Home with the thousand hostile tiles is entered again after every menu entry.
     test.setTimeout(120_000);
-    await recordWindowOpen(page);
+    await recordHandedAddresses(page);
     const popups = recordPopups(context);
     await page.goto('/home');
     await page.getByRole('dialog').getByRole('button', { name: 'Schließen' }).click();
@@ -139,11 +139,11 @@ test.describe('home on hostile backend data', () => {
       await settle(page);
       await backToHome(page, visited);
     }
-    expect(await openedWindows(page)).toEqual([]);
+    expect(await handedAddresses(page)).toEqual([]);
     await page.goto('/list');
     await expectHeader(page);
     await expect(page.locator('app-list ion-item')).toHaveCount(10);
-    expect(await openedWindows(page)).toEqual([]);
+    expect(await handedAddresses(page)).toEqual([]);
     expect(popups).toEqual([]);
     await expectNoScriptRan(page);
   });

@@ -1,5 +1,5 @@
 import { DEMO_STUDIO_ID } from '../../backend/fixtures/ids.mjs';
-import { expect, expectAccessible, openedWindows, recordWindowOpen, test } from '../fixtures';
+import { expect, expectAccessible, handedAddresses, recordHandedAddresses, test } from '../fixtures';
 import type { Page } from '@playwright/test';
 
 const BAND_RED = 'rgb(225, 11, 23)';
@@ -84,7 +84,7 @@ test.describe('contact and opening hours', () => {
   });
 
   test('phone and mail go to the system, the web address to the system browser', async ({ page }) => {
-    await recordWindowOpen(page);
+    await recordHandedAddresses(page);
     await page.goto('/opening-hours');
     const screen = page.locator('app-opening-hours');
     await screen.getByRole('link', { name: `Anrufen: ${PHONE}` }).click();
@@ -92,11 +92,12 @@ test.describe('contact and opening hours', () => {
     const popup = page.waitForEvent('popup');
     await screen.getByRole('link', { name: WEB }).click();
     expect((await popup).url()).toBe(`${WEB}`);
-    // the number and the address go out unchanged; the web view itself stays on the screen
-    expect((await openedWindows(page)).map(([url]) => url)).toEqual([
-      `tel:${PHONE.replaceAll(' ', '%20')}`,
-      `mailto:${MAIL}`,
-      WEB,
+    // the number and the address go out unchanged, from the app's own window (a window of their
+    // own would stay behind empty); the web view itself stays on the screen
+    expect(await handedAddresses(page)).toEqual([
+      [`tel:${PHONE.replaceAll(' ', '%20')}`, 'this window'],
+      [`mailto:${MAIL}`, 'this window'],
+      [WEB, 'new window'],
     ]);
     await expect(page).toHaveURL(/\/opening-hours$/);
   });

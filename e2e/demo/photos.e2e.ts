@@ -100,10 +100,11 @@ test.describe('photo overview', () => {
     await expect(band(page)).toHaveClass(/layer-gradient/);
 
     await expect(band(page).locator('h1')).toHaveText(category.name);
+    // without the engine's German hyphenation the name holds soft hyphens, drawn only at a break
     expect(
       await band(page)
         .locator('h1')
-        .evaluate((el: HTMLElement) => el.innerText),
+        .evaluate((el: HTMLElement) => el.innerText.replaceAll('\u00AD', '')),
     ).toBe(category.name.toUpperCase());
     await expect(band(page).locator('img')).toHaveAttribute('src', category.headerImage.variants[0].url);
     await expect(page.locator('app-photo-overview ion-spinner')).toHaveCount(0);
@@ -135,7 +136,9 @@ test.describe('photo overview', () => {
   }) => {
     await page.goto(`/photo-overview/${MEDIA_CATEGORY_ID}`);
     await expect(cards(page)).toHaveCount(3);
-    const names = await cards(page).allTextContents();
+    // the names as read: soft hyphens, where the engine has no German hyphenation, are not read
+    const cardNames = async () => (await cards(page).allTextContents()).map((name) => name.replaceAll('\u00AD', ''));
+    const names = await cardNames();
 
     await cards(page).nth(1).click();
     await expect(page).toHaveURL(new RegExp(`/photo-gallery/${MEDIA_COLLECTION_IDS[1]}$`));
@@ -145,7 +148,7 @@ test.describe('photo overview', () => {
     await page.locator('app-photo-gallery ion-back-button').click();
     await expect(page).toHaveURL(new RegExp(`/photo-overview/${MEDIA_CATEGORY_ID}$`));
     await expect(page.locator('app-photo-gallery')).toHaveCount(0);
-    expect(await cards(page).allTextContents()).toEqual(names);
+    expect(await cardNames()).toEqual(names);
     expect(await backend.requests('/api/v1/')).toEqual([]);
   });
 

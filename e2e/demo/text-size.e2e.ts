@@ -2,6 +2,7 @@ import { writeFile } from 'node:fs/promises';
 import { Locator, Page } from '@playwright/test';
 import {
   CONTENT_CATEGORY_ID,
+  CONTENT_CATEGORY_NUTRITION_ID,
   CONTENT_ITEM_ID,
   COURSE_ITEM_ID,
   MEDIA_CATEGORY_ID,
@@ -10,7 +11,15 @@ import {
   NEWS_ITEM_ID,
 } from '../../backend/fixtures/ids.mjs';
 import { appStable, expect, test } from '../fixtures';
-import { doubleTextSize, expectFollowsTextSize, keepScreenshot, measureTextSize, normalTextsOf } from '../text-size';
+import {
+  doubleTextSize,
+  expectFollowsTextSize,
+  keepScreenshot,
+  measureTextSize,
+  normalTextsOf,
+  textsBeyondTheirBox,
+  wordsBrokenWithoutHyphen,
+} from '../text-size';
 
 // Wednesday 09.01.2019, 10:00 in Berlin: a day with courses.
 const WEDNESDAY = new Date('2019-01-09T10:00:00+01:00');
@@ -272,4 +281,47 @@ test.describe('at the normal text size', () => {
     expect(await px(entry.locator('.name'), 'fontSize')).toBe(16);
     expect(await px(page.locator('app-news-overview app-category-band'), 'height')).toBe(100);
   });
+});
+
+test.describe('words of tiles and bands break only where they may be divided', () => {
+  interface Case {
+    name: string;
+    large: boolean;
+    open: (page: Page) => Promise<void>;
+    /** The texts whose words are looked at. */
+    texts: string;
+    /** The boxes they must stay in. */
+    boxes: string;
+  }
+  const HOME_TILES = { texts: 'app-home .tile .title, app-home .tile .subtitle', boxes: 'app-home .tile' };
+  const band = (screen: string, path: string): Pick<Case, 'open' | 'texts' | 'boxes'> => ({
+    open: async (page) => {
+      await page.goto(path);
+      await expect(page.locator(`${screen} app-category-band .name`)).toBeVisible();
+    },
+    texts: `${screen} app-category-band .name`,
+    boxes: `${screen} app-category-band`,
+  });
+  const CASES: Case[] = [
+    { name: 'home tiles', large: false, open: closeNotice, ...HOME_TILES },
+    { name: 'home tiles', large: true, open: closeNotice, ...HOME_TILES },
+    { name: 'news band', large: true, ...band('app-news-overview', `/news-overview/${NEWS_CATEGORY_ID}`) },
+    {
+      name: 'content band',
+      large: true,
+      ...band('app-content-list', `/content-list/${CONTENT_CATEGORY_NUTRITION_ID}`),
+    },
+  ];
+
+  for (const screen of CASES) {
+    test(`${screen.name} at ${screen.large ? '200 %' : 'the normal'} text size`, async ({ page }, testInfo) => {
+      if (screen.large) await doubleTextSize(page);
+      await screen.open(page);
+      await page.evaluate(() => document.fonts.ready);
+      await appStable(page);
+      await keepScreenshot(page, testInfo, `${screen.name}-${screen.large ? 'large' : 'normal'}`.replace(/\s+/g, '-'));
+      expect(await wordsBrokenWithoutHyphen(page, screen.texts), 'words broken without a hyphen').toEqual([]);
+      expect(await textsBeyondTheirBox(page, screen.boxes), 'texts beyond their box').toEqual([]);
+    });
+  }
 });

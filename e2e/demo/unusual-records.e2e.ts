@@ -17,7 +17,7 @@ import {
   UNUSUAL_COURSE,
   UNUSUAL_FACEBOOK,
 } from '../../backend/fixtures/unusual.mjs';
-import { appStable, expect, expectAccessible, openedWindows, recordWindowOpen, test } from '../fixtures';
+import { appStable, expect, expectAccessible, handedAddresses, recordHandedAddresses, test } from '../fixtures';
 
 /*
  * Records that are valid but a little unusual (the backend's "unusual" set): photo tiles,
@@ -117,7 +117,7 @@ test.describe('records a little out of the ordinary', () => {
   });
 
   test('the course hands over its number and its Facebook address as given', async ({ page }) => {
-    await recordWindowOpen(page);
+    await recordHandedAddresses(page);
     await page.goto(`/courses-detail/${COURSE_ITEM_ID}`);
     const screen = shown(page, 'app-courses-detail');
     await expect(screen.getByRole('heading', { name: UNUSUAL_COURSE.name })).toBeVisible();
@@ -125,7 +125,7 @@ test.describe('records a little out of the ordinary', () => {
     await bar.getByRole('button', { name: 'Anrufen' }).click();
     await bar.getByRole('button', { name: 'Facebook' }).click();
     await bar.getByRole('button', { name: 'E-Mail schreiben' }).click();
-    const opened = (await openedWindows(page)).map(([url]) => url);
+    const opened = (await handedAddresses(page)).map(([url]) => url);
     expect(opened).toEqual([
       'tel://0800%20VITAL-24',
       `fb://${UNUSUAL_FACEBOOK}`,
@@ -136,13 +136,13 @@ test.describe('records a little out of the ordinary', () => {
   });
 
   test('a number or Facebook address of blanks shows no action', async ({ page }) => {
-    await recordWindowOpen(page);
+    await recordHandedAddresses(page);
     await page.goto(`/courses-detail/${COURSE_ITEM_NO_ACTIONS_ID}`);
     const screen = shown(page, 'app-courses-detail');
     await expect(screen.getByRole('heading', { name: 'Boxfit' })).toBeVisible();
     await expect(screen.locator('ion-footer')).toBeVisible();
     await expect(screen.locator('ion-footer ion-button')).toHaveCount(0);
-    expect(await openedWindows(page)).toEqual([]);
+    expect(await handedAddresses(page)).toEqual([]);
   });
 
   for (const list of [

@@ -7,6 +7,7 @@ import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { ActiveConfig } from './api/config.model';
 import { ConfigService } from './api/config.service';
 import { isRecord } from './api/records';
+import { loadFallbackHyphenation } from './components/hyphenation';
 import { OpenedNotificationEvent, PushClient } from './device/push-client';
 import { SystemUi } from './device/system-ui';
 import { LinkHandlerService } from './link-handler.service';
@@ -46,9 +47,10 @@ export class AppComponent {
     // tried again when it returns. Beside the content it is drawn whole at once, not part by part.
     const beside = window.matchMedia?.(MENU_BESIDE_CONTENT).matches ?? false;
     if (beside) this.menuLoader.whole.set(true);
-    const menuTime = beside
-      ? new Promise<void>((done) => afterNextRender(() => done()))
-      : started(inject(ApplicationRef));
+    const start = started(inject(ApplicationRef));
+    const menuTime = beside ? new Promise<void>((done) => afterNextRender(() => done())) : start;
+    // Where the engine cannot divide German words, the patterns that do arrive after the start.
+    void start.then(() => loadFallbackHyphenation());
     void menuTime.then(() => {
       void this.menuLoader.load();
       window.addEventListener('online', () => {

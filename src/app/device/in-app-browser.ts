@@ -1,4 +1,5 @@
-import { Injectable } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { Injectable, inject } from '@angular/core';
 import { BROWSER_TEXTS } from '../texts/app';
 
 /** `_blank` opens a browser view over the app; `_system` hands the address to the phone. */
@@ -52,11 +53,39 @@ export abstract class InAppBrowser {
   protected abstract launch(url: string, target: BrowserTarget, options?: InAppBrowserOptions): void;
 }
 
-/** In a plain browser both targets become a new browser window. */
+/**
+ * Whether a plain browser shows the address as a page of its own: web addresses, and addresses
+ * relative to the app, which are read against `base`. Any other scheme (tel:, mailto:, fb:) is
+ * the business of another program.
+ */
+export function opensAsWebPage(url: string, base: string): boolean {
+  try {
+    const { protocol } = new URL(url, base);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    // a link to an address that cannot be read does nothing
+    return false;
+  }
+}
+
+/**
+ * In a plain browser a web page opens in a new browser window. Any other address is followed in
+ * the app's own window: the browser hands it to the dialler, the mail program or the Facebook
+ * app and the app stays as it is, where a new window for it would stay behind empty (WebKit).
+ */
 @Injectable()
 export class WindowBrowser extends InAppBrowser {
+  private readonly document = inject(DOCUMENT);
+
   protected launch(url: string): void {
-    window.open(url, '_blank', 'noopener,noreferrer');
+    if (opensAsWebPage(url, this.document.baseURI)) {
+      this.document.defaultView?.open(url, '_blank', 'noopener,noreferrer');
+    } else {
+      // a tapped link, as a link in the page would be: browsers hand such a tap to the system
+      const link = this.document.createElement('a');
+      link.href = url;
+      link.click();
+    }
   }
 }
 

@@ -1,5 +1,6 @@
-import { Directive, ElementRef, SecurityContext, effect, inject, input } from '@angular/core';
+import { Directive, ElementRef, SecurityContext, booleanAttribute, effect, inject, input } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
+import { fallbackHyphenation, hyphenateTextNodes } from '../hyphenation';
 
 /**
  * Whether the HTML parser reads the string as exactly its own characters: no tag, no character
@@ -29,19 +30,25 @@ export function isInlineMarkup(html: string): boolean {
 @Directive({ selector: '[appBackendHtml]' })
 export class BackendHtmlDirective {
   readonly appBackendHtml = input<string>('');
+  /** Whether its words get soft hyphens where the engine does not divide German words itself. */
+  readonly hyphenate = input(false, { transform: booleanAttribute });
 
   constructor() {
     const element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     const sanitizer = inject(DomSanitizer);
     effect(() => {
       const html = this.appBackendHtml();
+      const hyphenate = this.hyphenate() ? fallbackHyphenation() : undefined;
       if (isPlainText(html)) {
-        element.textContent = html;
-      } else if (isInlineMarkup(html)) {
+        element.textContent = hyphenate ? hyphenate(html) : html;
+        return;
+      }
+      if (isInlineMarkup(html)) {
         element.innerHTML = html;
       } else {
         element.innerHTML = sanitizer.sanitize(SecurityContext.HTML, html) ?? '';
       }
+      if (hyphenate) hyphenateTextNodes(element, hyphenate);
     });
   }
 }

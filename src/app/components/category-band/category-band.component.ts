@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
+import { HyphenatedPipe } from '../hyphenation';
 
 export const DEFAULT_BAND_PICTURE = 'assets/images/news-header.jpg';
 
@@ -9,6 +10,7 @@ export const DEFAULT_BAND_PICTURE = 'assets/images/news-header.jpg';
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-category-band',
+  imports: [HyphenatedPipe],
   templateUrl: 'category-band.component.html',
   styleUrl: 'category-band.component.scss',
   host: {

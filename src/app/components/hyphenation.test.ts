@@ -1,0 +1,84 @@
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { BackendHtmlDirective } from './backend-html/backend-html.directive';
+import { HyphenatedPipe, engineHyphenatesGerman, fallbackHyphenation, loadFallbackHyphenation } from './hyphenation';
+
+const SHY = '\u00AD';
+
+@Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [BackendHtmlDirective, HyphenatedPipe],
+  template: `<span class="card" [appBackendHtml]="html()" hyphenate></span>
+    <span class="plain" [appBackendHtml]="html()"></span>
+    <h1>{{ name() | hyphenated }}</h1>`,
+})
+class HostComponent {
+  readonly html = signal('');
+  readonly name = signal('');
+}
+
+/** An engine whose German probe box is `height` px high: 20 px is one line, 40 px several. */
+function probeDrawnAt(height: number): void {
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    return new DOMRect(0, 0, 64, this.lang === 'de' ? height : 0);
+  });
+}
+
+describe('hyphenation of tiles and bands', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each<[string, number, boolean]>([
+    ['holds the long word on several lines', 40, true],
+    ['holds it on one line that runs out of the box', 20, false],
+    // nothing is laid out (no engine at all): nothing to break either
+    ['has no height at all', 0, true],
+  ])('an engine whose probe %s divides German words: %s', (_case, height, divides) => {
+    probeDrawnAt(height);
+    expect(engineHyphenatesGerman(document)).toBe(divides);
+    expect(document.querySelector('[lang="de"]')).toBeNull();
+  });
+
+  describe('where the engine has no German hyphenation', () => {
+    async function show(html: string, name: string) {
+      const fixture = TestBed.createComponent(HostComponent);
+      fixture.componentInstance.html.set(html);
+      fixture.componentInstance.name.set(name);
+      fixture.detectChanges();
+      await loadFallbackHyphenation();
+      await fixture.whenStable();
+      const root = fixture.nativeElement as HTMLElement;
+      return {
+        card: root.querySelector('.card')!,
+        plain: root.querySelector('.plain')!,
+        heading: root.querySelector('h1')!,
+      };
+    }
+
+    // the module checks the engine once, at the first text that asks for hyphenation
+    beforeEach(() => probeDrawnAt(20));
+
+    it('puts soft hyphens into the words of the texts that ask for it, and keeps their markup', async () => {
+      const { card, plain, heading } = await show(
+        'Von <b>Gerätetraining</b> bis <i>Sauna</i><img src="x" onerror="alert(1)">',
+        'Übungsbibliothek',
+      );
+      expect(fallbackHyphenation()).toBeDefined();
+      expect(card.querySelector('b')?.textContent).toBe(`Ge${SHY}rä${SHY}te${SHY}trai${SHY}ning`);
+      expect(card.querySelector('i')?.textContent).toBe(`Sau${SHY}na`);
+      expect(card.querySelector('[onerror]')).toBeNull();
+      expect(card.textContent?.replaceAll(SHY, '')).toBe('Von Gerätetraining bis Sauna');
+      expect(heading.textContent).toBe(`Übungs${SHY}bi${SHY}blio${SHY}thek`);
+      expect(plain.textContent).toBe('Von Gerätetraining bis Sauna');
+    });
+
+    it.each<[string, string]>([
+      ['Probetraining', `Pro${SHY}be${SHY}trai${SHY}ning`],
+      ['Kids & Teens', 'Kids & Teens'],
+      ['2 < 3 & Ernährung', `2 < 3 & Er${SHY}näh${SHY}rung`],
+    ])('shows %j as %j', async (text, expected) => {
+      const { card, heading } = await show(text, text);
+      expect(card.textContent).toBe(expected);
+      expect(heading.textContent).toBe(expected);
+    });
+  });
+});

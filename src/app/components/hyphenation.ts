@@ -1,0 +1,92 @@
+import { Pipe, PipeTransform, Signal, signal } from '@angular/core';
+import { LazyPart } from '../lazy-part';
+
+/** Inserts soft hyphens at the places where German words may be divided. */
+export type Hyphenate = (text: string) => string;
+
+/** A word that any German hyphenation divides, in a box of far less than its width. */
+const PROBE_WORD = 'Silbentrennungsregeln';
+
+/**
+ * Whether the engine divides German words itself (`hyphens: auto` under the document's
+ * `lang="de"`): a probe box narrower than a long word holds it on several lines if it does, on
+ * one line that runs out of the box if it does not. Safari and the phones' web views bring German
+ * hyphenation (WebKitGTK takes the system's hyphenation dictionaries); Chromium on Linux and
+ * Windows fetches its dictionaries as a component, so a browser that has not fetched them (a
+ * headless one, the one that takes the store screenshots) has none. Without layout (no height at
+ * all) the engine counts as dividing: there is nothing to break.
+ */
+export function engineHyphenatesGerman(document: Document): boolean {
+  const probe = document.createElement('div');
+  probe.lang = 'de';
+  probe.textContent = PROBE_WORD;
+  probe.setAttribute('aria-hidden', 'true');
+  probe.style.cssText =
+    'position:absolute;visibility:hidden;inline-size:4em;font:16px/20px sans-serif;' +
+    'hyphens:auto;-webkit-hyphens:auto;overflow-wrap:normal;white-space:normal';
+  document.body.append(probe);
+  const height = probe.getBoundingClientRect().height;
+  probe.remove();
+  return height === 0 || height > 30;
+}
+
+/** The German patterns of the `hyphen` library: large, so only fetched where the engine has none. */
+const patterns = new LazyPart<Hyphenate>(() =>
+  // a CommonJS module: its exports arrive as the default export
+  import('hyphen/de').then(
+    ({ default: { hyphenateSync } }) =>
+      (text: string) =>
+        hyphenateSync(text),
+  ),
+);
+
+const fallback = signal<Hyphenate | undefined>(undefined);
+let engineDivides: boolean | undefined;
+
+/**
+ * Soft hyphens for texts where the engine does not divide German words itself, once the patterns
+ * have arrived; undefined where it does, and before.
+ */
+export const fallbackHyphenation: Signal<Hyphenate | undefined> = fallback.asReadonly();
+
+/**
+ * Fetches the patterns where the engine does not divide German words itself, and settles once
+ * they have arrived (or failed); at once where the engine divides them. The app shell calls it
+ * once the start is over, so the patterns take nothing from the first screen: texts drawn
+ * before they arrive get their soft hyphens then.
+ */
+export function loadFallbackHyphenation(): Promise<void> {
+  engineDivides ??= engineHyphenatesGerman(document);
+  if (engineDivides || fallback()) return Promise.resolve();
+  return patterns.load().then(
+    (hyphenate) => fallback.set(hyphenate),
+    (error: unknown) => console.warn('hyphenation: patterns not loaded', error),
+  );
+}
+
+/** Hyphenates every text node under `root` in place. */
+export function hyphenateTextNodes(root: Node, hyphenate: Hyphenate): void {
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = node as Text;
+    const divided = hyphenate(text.data);
+    if (divided !== text.data) text.data = divided;
+  }
+}
+
+/**
+ * A text with soft hyphens where the engine does not divide German words itself (see
+ * `loadFallbackHyphenation`); as it is elsewhere. Not pure: it follows the patterns' arrival.
+ */
+@Pipe({ name: 'hyphenated', pure: false })
+export class HyphenatedPipe implements PipeTransform {
+  private last?: { text: string; hyphenate: Hyphenate | undefined; result: string };
+
+  transform(text: string): string {
+    const hyphenate = fallback();
+    if (this.last?.text !== text || this.last.hyphenate !== hyphenate) {
+      this.last = { text, hyphenate, result: hyphenate ? hyphenate(text) : text };
+    }
+    return this.last.result;
+  }
+}

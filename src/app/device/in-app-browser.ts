@@ -19,22 +19,35 @@ export const BROWSER_OPTIONS: InAppBrowserOptions = {
   toolbarcolor: '#eaeaea',
 };
 
-// Addresses that could run script in a web view or reach local files never leave the app.
-// `unsafe:` is what Angular's sanitizer puts before a script address it met in markup.
-const REFUSED_SCHEMES = /^\s*(javascript|vbscript|data|file|blob|unsafe|about|filesystem|content):/i;
 const WEB_ADDRESS = /^https?:\/\//i;
+
+/**
+ * The schemes the phone's system gets: web pages, and the dialler, mail, text message and
+ * Facebook addresses of courses, contact data and content. Any other (`javascript:`, `data:`,
+ * `file:`, Android's `intent:` that starts other apps' screens, `market:`, the `unsafe:` that
+ * Angular's sanitizer puts before a script address) never leaves the app.
+ */
+const SYSTEM_SCHEMES = new Set(['http', 'https', 'tel', 'mailto', 'sms', 'fb']);
+
+/** An address's scheme, as a browser reads it. */
+const SCHEME = /^([a-z][a-z\d+.-]*):/i;
 
 /** Whether the browser view over the app may show this address. */
 export function isWebAddress(url: string): boolean {
   return WEB_ADDRESS.test(url.trim());
 }
 
-/** Whether the address may be handed to the phone's system. */
+/**
+ * Whether the address may be handed to the phone's system: one of `SYSTEM_SCHEMES`, or an
+ * address without a scheme (relative to the page, or a bare phone number of a contact field).
+ */
 export function isSystemAddress(url: string): boolean {
-  // Control characters let browsers read "java\tscript:" as a script address.
+  // Control characters and blanks let browsers read "java\tscript:" as a script address.
   // eslint-disable-next-line no-control-regex
   const compact = url.replace(/[\u0000-\u0020]/g, '');
-  return compact !== '' && !REFUSED_SCHEMES.test(compact);
+  if (compact === '') return false;
+  const scheme = SCHEME.exec(compact)?.[1];
+  return scheme === undefined || SYSTEM_SCHEMES.has(scheme.toLowerCase());
 }
 
 /** The in-app browser and the phone's system browser. */

@@ -59,6 +59,12 @@ describe('links in backend HTML', () => {
     ['the sanitizer’s form of a script address', 'unsafe:javascript:alert(1)', null],
     ['a data address', 'data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg==', null],
     ['a local file', 'file:///etc/passwd', null],
+    ['a text message', 'sms:+49301234567', 'sms:+49301234567'],
+    ['a Facebook page', 'fb://page/vitalpunkt.fitness', 'fb://page/vitalpunkt.fitness'],
+    ['an Android intent, which starts other apps’ screens', 'intent://scan/#Intent;scheme=zxing;end', null],
+    ['a store address', 'market://details?id=de.example', null],
+    ['a system settings address', 'ms-settings:privacy', null],
+    ['any other scheme', 'whatsapp://send?text=hi', null],
     ['an empty address', '', null],
     ['an address of blanks', '   ', null],
   ])('%s: the web view never follows it; the phone gets %j', (_case, href, opened) => {

@@ -287,6 +287,32 @@ test.describe('studio selection of the service-wide build', () => {
     await expect(rows(page).first()).toHaveText(VISIBLE_NAMES[0]);
   });
 
+  test('a search without a match says so, and an empty answer says there is no studio', async ({ page, backend }) => {
+    await page.goto('/studio-select');
+    const line = selection(page).locator('.ky-empty-line');
+    await expect(rows(page)).toHaveCount(VISIBLE_NAMES.length);
+    await expect(line).toHaveCount(0);
+    await search(page).fill('zzz');
+    await expect(rows(page)).toHaveCount(0);
+    await expect(line).toHaveText('Kein Studio gefunden.');
+    const bar = (await selection(page).locator('ion-header').boundingBox())!;
+    expect((await line.boundingBox())!.y).toBeGreaterThanOrEqual(bar.y + bar.height);
+    await page.screenshot({ path: 'test-results/studio-search-no-match.png' });
+    await search(page).fill('ham');
+    await expect(rows(page)).toHaveText([ALTONA.name]);
+    await expect(line).toHaveCount(0);
+
+    await backend.useFixtures('empty');
+    await backend.fault({ match: '/api/v1/studio-search', delayMs: 1500, times: 1 });
+    await page.reload();
+    await expect(selection(page).getByLabel('Wird geladen')).toBeVisible();
+    await expect(line).toHaveCount(0);
+    await expect(line).toHaveText('Keine Studios vorhanden.');
+    // typing into the empty list does not turn it into a search without a match
+    await search(page).fill('ber');
+    await expect(line).toHaveText('Keine Studios vorhanden.');
+  });
+
   test('the search field and its clear button have German names', async ({ page }) => {
     await page.goto('/studio-select');
     const bar = selection(page).locator('ion-searchbar');

@@ -17,6 +17,9 @@ import { pictureAddress } from '../pictures/pictures';
 import { entryViews } from './entry-views';
 import { COMMON_TEXTS } from '../texts/common';
 
+/** A category screen's texts: the common ones and its line for a category without entries. */
+export type CategoryListTexts = typeof COMMON_TEXTS & { readonly empty: string };
+
 /** What the screens of one category of entries (news, content pages) import for their template. */
 export const CATEGORY_LIST_IMPORTS = [
   IonHeader,
@@ -50,7 +53,7 @@ export interface CategoryListSettings<C extends Category> {
  */
 @Directive()
 export abstract class CategoryListPage<C extends Category> implements ViewDidEnter {
-  protected readonly texts = COMMON_TEXTS;
+  protected abstract readonly texts: CategoryListTexts;
   private readonly slug = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
   /** The loaded category; an empty record until its answer arrives. */
   protected readonly category = signal<Partial<C>>({});

@@ -85,7 +85,7 @@ export class StudioSelectPage implements ViewDidEnter {
   /** The studios on display: the whole list or its filtered part. */
   protected readonly studioData = signal<StudioRow[]>([]);
   /** The whole list as last loaded; filtering always starts from it. */
-  private studioDataBackup: StudioRow[] = [];
+  private readonly studioDataBackup = signal<StudioRow[]>([]);
   protected readonly isLoaded = signal(false);
   /**
    * Whether a studio was already chosen when the screen opened ("Studio wechseln" in the
@@ -108,6 +108,10 @@ export class StudioSelectPage implements ViewDidEnter {
     const count = this.studioData().length;
     return count === 1 ? '1 Studio' : `${count} Studios`;
   });
+  /** What an empty list says: that there is no studio at all, or none that the search matches. */
+  protected readonly emptyText = computed(() =>
+    this.studioDataBackup().length === 0 ? this.texts.empty : this.texts.noMatch,
+  );
 
   constructor() {
     defineSearchbar();
@@ -121,7 +125,7 @@ export class StudioSelectPage implements ViewDidEnter {
   /** On every input event of the search field; a new result starts at its top. */
   protected filterStudios(event: Event): void {
     const field = event.target as { value?: unknown } | null;
-    this.studioData.set(filterStudioList(this.studioDataBackup, textOf(field?.value)));
+    this.studioData.set(filterStudioList(this.studioDataBackup(), textOf(field?.value)));
     this.viewport()?.scrollToOffset(0);
   }
 
@@ -138,7 +142,7 @@ export class StudioSelectPage implements ViewDidEnter {
     const config = this.configService.getConfig();
     this.studioList(config.isMainApp === true, config.companyId).subscribe((list) => {
       const rows = studioRows(list);
-      this.studioDataBackup = rows;
+      this.studioDataBackup.set(rows);
       this.studioData.set(rows);
       this.isLoaded.set(true);
     });

@@ -4,6 +4,7 @@ import { useServer } from './harness.mjs';
 import {
   COMPANY_ID,
   COMPANY_STORE_IDS,
+  CONTENT_CATEGORY_ID,
   COURSE_ITEM_ID,
   COURSE_ITEM_MIDNIGHT_ID,
   CONTENT_CATEGORY_EMPTY_ID,
@@ -16,6 +17,7 @@ import {
   LARGE_NEWS_CATEGORY_ID,
   LARGE_STUDIO_COUNT,
   LARGE_STUDIO_IDS,
+  MEDIA_CATEGORY_ID,
   MEDIA_COLLECTION_ID,
   NEWS_CATEGORY_EMPTY_ID,
   NEWS_CATEGORY_ID,
@@ -310,6 +312,36 @@ describe('fixture sets', () => {
     assert.equal((await server.api(`/newsitems/${NEWS_ITEM_IDS[8]}?${S}`)).status, 200);
     const linked = (await server.api(`/newsitems/${HOSTILE_LINKED_PICTURES_ITEM_ID}?${S}`)).body.content;
     assert.match(linked, new RegExp(`<a href="${HOSTILE_LINKED_PICTURE_URL}" onclick="[^"]+"><img [^>]*onload=`));
+  });
+
+  test('empty: every list holds no entry, while categories keep their names and home its tiles', async () => {
+    await server.control('POST', '/fixtures', { set: 'empty' });
+    const lists = [
+      [`/news/${NEWS_CATEGORY_ID}?${S}`, (body) => body.newsItems],
+      [`/contentcategories/${CONTENT_CATEGORY_ID}?${S}`, (body) => body.contentItems],
+      [`/mediacategories/${MEDIA_CATEGORY_ID}?${S}&expand=1`, (body) => body.mediaCollections],
+      [`/mediacollections/${MEDIA_COLLECTION_ID}?${S}`, (body) => body[0].mediaItems],
+      [`/legalpages?${S}`, (body) => body.contentItems],
+      [`/company/${COMPANY_ID}?studio_id=`, (body) => body.stores],
+      [`/courselists?${S}&expand=1`, (body) => body],
+      [`/studio-search?studio_id=&${SEARCH}`, (body) => body],
+      [`/interstitials?${S}`, (body) => body],
+    ];
+    for (const [path, entries] of lists) {
+      const { status, body } = await server.api(path);
+      assert.equal(status, 200, path);
+      assert.deepEqual(entries(body), [], path);
+    }
+    const { body: news } = await server.api(`/news/${NEWS_CATEGORY_ID}?${S}`);
+    assert.ok(news.name && news.headerImage, 'the category keeps its name and picture');
+    for (const path of [`/courses?${S}&expand=1`, `/courses/${COURSE_PLAN_IDS[1]}?${S}&expand=1`]) {
+      const { body } = await server.api(path);
+      for (const plan of [body].flat()) {
+        for (const day of WEEKDAYS) assert.deepEqual(plan[dayListKey(day)], [], `${path} ${day}`);
+      }
+    }
+    const [home] = (await server.api(`/homescreens?${S}&expand=1`)).body;
+    assert.ok(home.homeItems.length > 0);
   });
 
   test('an unknown set is refused and the active set stays', async () => {

@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { APIRequestContext, Page, test as base, expect } from '@playwright/test';
+import { APIRequestContext, Locator, Page, test as base, expect } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 
 export { expect };
@@ -29,7 +29,7 @@ export class Backend {
     await this.ok(this.http.post(`${CONTROL}/reset`));
   }
 
-  async useFixtures(set: 'default' | 'large' | 'hostile' | 'unusual'): Promise<void> {
+  async useFixtures(set: 'default' | 'large' | 'hostile' | 'unusual' | 'empty'): Promise<void> {
     await this.ok(this.http.post(`${CONTROL}/fixtures`, { data: { set } }));
   }
 
@@ -180,6 +180,36 @@ export async function framesDrawn(page: Page, count = 2): Promise<void> {
       await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
     }
   }, count);
+}
+
+/**
+ * A finger on the top of `content`, drawn down by `distance` px in small steps through the
+ * browser's touch input. `release` lifts it; until then the pull is held where it is.
+ */
+export async function pullDown(
+  page: Page,
+  content: Locator,
+  distance: number,
+): Promise<{ release: () => Promise<void> }> {
+  const box = await content.boundingBox();
+  if (!box) throw new Error('nothing to pull: the content is not on screen');
+  const x = Math.round(box.x + box.width / 2);
+  const top = Math.round(box.y + 30);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', top);
+  const steps = Math.max(1, Math.round(distance / 10));
+  for (let step = 1; step <= steps; step++) {
+    await touch('touchMove', top + Math.round((distance * step) / steps));
+    await framesDrawn(page, 1);
+  }
+  return {
+    release: async () => {
+      await touch('touchEnd', top + distance);
+      await cdp.detach();
+    },
+  };
 }
 
 /** The error alert that the request builder shows. */

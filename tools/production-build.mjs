@@ -95,6 +95,7 @@ function rewriteFiles(browser, files) {
  * import statically to the end of the host page in `browser`, read from the stats file the
  * builder writes to `base`, and gives the service worker's manifest the page's new hash. The
  * stats file is removed when it lies among the files a host or the phone app would receive.
+ * Each entry's chunk is also made to import every chunk of its code itself (`hoistImports`).
  */
 export function preloadStartCode(base, browser) {
   const statsFile = ['browser-stats.json', 'stats.json'].map((name) => join(base, name)).find(existsSync);
@@ -110,10 +111,19 @@ export function preloadStartCode(base, browser) {
       if (imported.kind === 'import-statement') visit(imported.path);
     }
   };
+  const hoisted = [];
   for (const entry of START_ENTRIES) {
     const found = Object.entries(outputs).find(([, output]) => output.entryPoint === entry);
     if (!found) throw new Error(`preload: no chunk of ${entry} in ${statsFile}`);
+    const before = new Set(names);
     visit(found[0]);
+    const file = hoistImports(
+      browser,
+      found[0],
+      outputs,
+      [...names].filter((name) => !before.has(name)),
+    );
+    if (file) hoisted.push(file);
   }
   const pagePath = join(browser, 'index.html');
   const page = readFileSync(pagePath, 'utf8');
@@ -125,6 +135,29 @@ export function preloadStartCode(base, browser) {
   // After the start script, which ends the body: a browser that talks HTTP/1.1 to the host (six
   // connections) then fetches the start script with the page's styles and fonts, and these small
   // files on the connections that come free, instead of the start script waiting for them.
-  rewriteFiles(browser, [['index.html', page.replace('</body>', `${links}</body>`)]]);
+  rewriteFiles(browser, [...hoisted, ['index.html', page.replace('</body>', `${links}</body>`)]]);
   return [...names];
+}
+
+/**
+ * The chunk `entry` with an import of each of `chunks` (its own code, `entry` itself among them)
+ * that it does not import itself, as `[name, text]`; undefined when it imports them all. The
+ * browser's module loader reads a chunk's imports only once the chunk has arrived and been
+ * parsed, and the imports of those only then: a chunk reached through another one costs the
+ * start a further round of that walk, preloaded or not. Imported from the entry, every chunk is
+ * known at once. The imports go after the code (still before a source map's comment): imports
+ * are evaluated in the order they are written, so each chunk runs when it ran before, through
+ * the chunk that imported it first.
+ */
+function hoistImports(browser, entry, outputs, chunks) {
+  const direct = new Set((outputs[entry].imports ?? []).map((imported) => imported.path));
+  const path = join(browser, entry);
+  const body = readFileSync(path, 'utf8');
+  const missing = chunks.filter((name) => name !== entry && !direct.has(name) && !body.includes(`import"./${name}";`));
+  if (missing.length === 0) return undefined;
+  const imports = missing.map((name) => `import"./${name}";`).join('');
+  const mapComment = body.lastIndexOf('\n//# sourceMappingURL=');
+  return mapComment === -1
+    ? [entry, `${body}\n${imports}`]
+    : [entry, `${body.slice(0, mapComment)}\n${imports}${body.slice(mapComment)}`];
 }

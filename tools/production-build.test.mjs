@@ -26,6 +26,8 @@ const OUTPUTS = {
   'chunk-news.js': { entryPoint: 'src/app/news-overview/news-overview.page.ts', imports: [] },
 };
 
+const ALERT_CHUNK = `${COMPILE_HINT}\nimport{b}from"./chunk-backdrop.js";import{m}from"./main-A.js";export const a=b+m;`;
+
 describe('preload hints for the code the start fetches on demand', () => {
   let base;
   beforeEach(() => {
@@ -33,9 +35,10 @@ describe('preload hints for the code the start fetches on demand', () => {
     mkdirSync(path.join(base, 'browser'));
     writeFileSync(path.join(base, 'browser-stats.json'), JSON.stringify({ outputs: OUTPUTS }));
     writeFileSync(path.join(base, 'browser', 'index.html'), PAGE);
+    writeFileSync(path.join(base, 'browser', 'chunk-alert.js'), ALERT_CHUNK);
     writeFileSync(
       path.join(base, 'browser', 'ngsw.json'),
-      JSON.stringify({ hashTable: { '/index.html': 'old', '/main-A.js': 'kept' } }),
+      JSON.stringify({ hashTable: { '/index.html': 'old', '/main-A.js': 'kept', '/chunk-alert.js': 'old' } }),
     );
   });
   afterEach(() => rmSync(base, { recursive: true, force: true }));
@@ -58,8 +61,31 @@ describe('preload hints for the code the start fetches on demand', () => {
     assert.equal(readFileSync(path.join(browser, 'index.html'), 'utf8'), page);
   });
 
+  test('the alert code imports each of its chunks itself, after its own imports; once', () => {
+    const browser = path.join(base, 'browser');
+    preloadStartCode(base, browser);
+    const chunk = readFileSync(path.join(browser, 'chunk-alert.js'), 'utf8');
+    // reached only through the backdrop before; neither the bundle nor what it loads later
+    assert.equal(chunk, `${ALERT_CHUNK}\nimport"./chunk-shared.js";`);
+    const { hashTable } = JSON.parse(readFileSync(path.join(browser, 'ngsw.json'), 'utf8'));
+    assert.equal(hashTable['/chunk-alert.js'], createHash('sha1').update(chunk).digest('hex'));
+    preloadStartCode(base, browser);
+    assert.equal(readFileSync(path.join(browser, 'chunk-alert.js'), 'utf8'), chunk);
+  });
+
+  test("the alert code's added imports stay before its source map's comment", () => {
+    const browser = path.join(base, 'browser');
+    writeFileSync(path.join(browser, 'chunk-alert.js'), `${ALERT_CHUNK}\n//# sourceMappingURL=chunk-alert.js.map`);
+    preloadStartCode(base, browser);
+    assert.equal(
+      readFileSync(path.join(browser, 'chunk-alert.js'), 'utf8'),
+      `${ALERT_CHUNK}\nimport"./chunk-shared.js";\n//# sourceMappingURL=chunk-alert.js.map`,
+    );
+  });
+
   test('a build whose page lies in its base folder keeps no stats file among the shipped files', () => {
     writeFileSync(path.join(base, 'index.html'), PAGE);
+    writeFileSync(path.join(base, 'chunk-alert.js'), ALERT_CHUNK);
     preloadStartCode(base, base);
     assert.match(readFileSync(path.join(base, 'index.html'), 'utf8'), /chunk-alert\.js/);
     assert.equal(existsSync(path.join(base, 'browser-stats.json')), false);

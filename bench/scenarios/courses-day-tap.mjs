@@ -18,7 +18,7 @@ function watchDayTaps() {
   const frame = (time) => {
     if (pending) {
       const screen = document.querySelector('app-courses:not(.ion-page-hidden)');
-      const spinner = screen?.querySelector('ion-spinner');
+      const spinner = screen?.querySelector('.ky-spinner ion-spinner');
       if (spinner) pending.sawSpinner = true;
       else if (pending.sawSpinner && screen?.querySelector('.course-row, .no-courses')) {
         taps.push(time - pending.start);

@@ -1,6 +1,7 @@
 import { HOSTILE_MARKER, STUDIOS, STUDIO_IDS, VISIBLE_STUDIO_IDS } from '../../backend/fixtures/ids.mjs';
 import {
   STORED_STUDIO_KEY,
+  appStable,
   errorAlert,
   expect,
   expectAccessible,
@@ -126,7 +127,7 @@ test.describe('studio selection of the service-wide build', () => {
     expect(consoleLines.filter((line) => line.startsWith('push: tag'))).toHaveLength(1);
   });
 
-  test('the selection stays below home: back leads to it again after a choice', async ({ page }) => {
+  test('after a choice, the history leads back to the selection', async ({ page }) => {
     await page.goto('/');
     await rows(page).filter({ hasText: ALTONA.name }).click();
     await expect(page).toHaveURL(/\/home\/reload$/);
@@ -135,6 +136,70 @@ test.describe('studio selection of the service-wide build', () => {
     await expect(page).toHaveURL(/\/studio-select$/);
     await expect(selection(page)).not.toHaveClass(/ion-page-hidden/);
     await expect(rows(page)).toHaveCount(VISIBLE_NAMES.length);
+  });
+
+  test('opened from the menu with a studio chosen, the selection goes back and keeps the studio', async ({
+    page,
+    backend,
+    consoleLines,
+  }) => {
+    await persistStudio(page, ALTONA.id, ALTONA.name);
+    await page.goto('/home');
+    await page.getByRole('dialog').getByRole('button', { name: 'Schließen' }).click();
+    const home = page.locator('app-home');
+    await expect(home.locator('app-ky-card').first()).toContainText(`Willkommen im ${ALTONA.name}`);
+    await page.getByRole('button', { name: 'Menü öffnen' }).click();
+    await page.locator('ion-menu ion-header').getByRole('link', { name: 'Studio wechseln' }).click();
+    await expect(page).toHaveURL(/\/studio-select$/);
+    const back = selection(page).locator('ion-header').getByRole('button', { name: 'Zurück' });
+    await expect(back).toBeVisible();
+    await expect(rows(page)).toHaveCount(VISIBLE_NAMES.length);
+    // the usual back button: at the start of the bar, no label beside its arrow
+    await expect(back).toHaveText('');
+    const bar = (await selection(page).locator('ion-header ion-toolbar').first().boundingBox())!;
+    const button = (await back.boundingBox())!;
+    expect(button.x).toBeLessThan(bar.x + 20);
+    await page.screenshot({ path: 'test-results/studio-select-back.png' });
+    await expectAccessible(page);
+
+    await backend.clearRequests();
+    await back.click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(selection(page)).toHaveCount(0);
+    await expect(home.locator('ion-title')).toHaveText(ALTONA.name);
+    await expect(home.locator('app-ky-card').first()).toContainText(`Willkommen im ${ALTONA.name}`);
+    await appStable(page);
+    // home was not reloaded: its notice would be back, and its requests in the log
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(await backend.requests('/api/v1/')).toEqual([]);
+    expect(consoleLines.filter((line) => line.startsWith('push: tag'))).toEqual([]);
+    expect(await page.evaluate((key) => localStorage.getItem(key), STORED_STUDIO_KEY)).toBe(
+      JSON.stringify({ studioId: ALTONA.id, studioName: ALTONA.name }),
+    );
+  });
+
+  test('after a first choice, "Studio wechseln" goes back to the home of the chosen studio', async ({ page }) => {
+    await page.goto('/');
+    await expect(selection(page).locator('ion-back-button')).toHaveCount(0);
+    await rows(page).filter({ hasText: ALTONA.name }).click();
+    await expect(page).toHaveURL(/\/home\/reload$/);
+    await page.getByRole('dialog').getByRole('button', { name: 'Schließen' }).click();
+    await page.getByRole('button', { name: 'Menü öffnen' }).click();
+    await page.locator('ion-menu ion-header').getByRole('link', { name: 'Studio wechseln' }).click();
+    await expect(page).toHaveURL(/\/studio-select$/);
+    const back = selection(page).getByRole('button', { name: 'Zurück' });
+    await expect(back).toBeVisible();
+    await back.click();
+
+    // the home below is the chosen studio's, never the one of the first start without a studio
+    await expect(page).toHaveURL(/\/home\/reload$/);
+    const home = page.locator('app-home');
+    await expect(home).toHaveCount(1);
+    await expect(home.locator('ion-title')).toHaveText(ALTONA.name);
+    await expect(home.locator('app-ky-card').first()).toContainText(`Willkommen im ${ALTONA.name}`);
+    expect(await page.evaluate((key) => localStorage.getItem(key), STORED_STUDIO_KEY)).toBe(
+      JSON.stringify({ studioId: ALTONA.id, studioName: ALTONA.name }),
+    );
   });
 
   test('"Studio wechseln" in the menu header opens the selection; a second studio applies at once', async ({
@@ -161,7 +226,7 @@ test.describe('studio selection of the service-wide build', () => {
     await change.click();
     await expect(page).toHaveURL(/\/studio-select$/);
     await expect(menu).not.toHaveClass(/show-menu/);
-    await expect(selection(page).locator('ion-back-button')).toHaveCount(0);
+    await expect(selection(page).getByRole('button', { name: 'Zurück' })).toBeVisible();
     await expect(rows(page)).toHaveCount(VISIBLE_NAMES.length);
     await backend.clearRequests();
     await rows(page)
@@ -183,7 +248,7 @@ test.describe('studio selection of the service-wide build', () => {
     expect(homeRequests.length).toBeGreaterThan(0);
     for (const request of homeRequests) expect(request.query.studio_id).toBe(SECOND.id);
 
-    // and once more from the new home: the selection below is shown again, not stacked twice
+    // and once more from the new home: one selection, the one before left with the old studio's screens
     await page.getByRole('dialog').getByRole('button', { name: 'Schließen' }).click();
     await page.getByRole('button', { name: 'Menü öffnen' }).last().click();
     await menu.locator('ion-header').getByRole('link', { name: 'Studio wechseln' }).click();
@@ -220,6 +285,32 @@ test.describe('studio selection of the service-wide build', () => {
     await search(page).fill('');
     await expect(screen.getByText('2000 Studios')).toBeAttached();
     await expect(rows(page).first()).toHaveText(VISIBLE_NAMES[0]);
+  });
+
+  test('a search without a match says so, and an empty answer says there is no studio', async ({ page, backend }) => {
+    await page.goto('/studio-select');
+    const line = selection(page).locator('.ky-empty-line');
+    await expect(rows(page)).toHaveCount(VISIBLE_NAMES.length);
+    await expect(line).toHaveCount(0);
+    await search(page).fill('zzz');
+    await expect(rows(page)).toHaveCount(0);
+    await expect(line).toHaveText('Kein Studio gefunden.');
+    const bar = (await selection(page).locator('ion-header').boundingBox())!;
+    expect((await line.boundingBox())!.y).toBeGreaterThanOrEqual(bar.y + bar.height);
+    await page.screenshot({ path: 'test-results/studio-search-no-match.png' });
+    await search(page).fill('ham');
+    await expect(rows(page)).toHaveText([ALTONA.name]);
+    await expect(line).toHaveCount(0);
+
+    await backend.useFixtures('empty');
+    await backend.fault({ match: '/api/v1/studio-search', delayMs: 1500, times: 1 });
+    await page.reload();
+    await expect(selection(page).getByLabel('Wird geladen')).toBeVisible();
+    await expect(line).toHaveCount(0);
+    await expect(line).toHaveText('Keine Studios vorhanden.');
+    // typing into the empty list does not turn it into a search without a match
+    await search(page).fill('ber');
+    await expect(line).toHaveText('Keine Studios vorhanden.');
   });
 
   test('the search field and its clear button have German names', async ({ page }) => {

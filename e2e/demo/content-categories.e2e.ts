@@ -1,7 +1,10 @@
 import { expect, expectAccessible, test } from '../fixtures';
 
 test.describe('content categories', () => {
-  test('shows the brand, an empty gradient band and an empty list, and asks for nothing', async ({ page, backend }) => {
+  test('shows the brand, an empty gradient band and a list that says it is empty, and asks for nothing', async ({
+    page,
+    backend,
+  }) => {
     await page.goto('/content-categories');
     const view = page.locator('app-content-categories');
     await expect(view.locator('ion-title')).toHaveText('Vitalpunkt');
@@ -13,7 +16,7 @@ test.describe('content categories', () => {
       'background-image',
       'linear-gradient(135deg, rgba(35, 161, 55, 0.6) 0%, rgba(35, 161, 55, 0.6) 100%)',
     );
-    await expect(view.locator('.category-list')).toBeEmpty();
+    await expect(view.locator('.category-list')).toHaveText('Keine Kategorien vorhanden.');
     await expect(view.locator('ion-content')).toHaveCSS('--background', '#ffffff');
     await expectAccessible(page);
     expect(await backend.requests('/api/v1/')).toEqual([]);

@@ -48,7 +48,7 @@ const courseNames = (page: Page) => schedule(page).locator('.course-name');
 const dayTab = (page: Page, label: string) =>
   schedule(page).locator('ion-segment-button', { hasText: new RegExp(`^${label}$`) });
 /** The schedule's spinner, found without scanning the names of a long list. */
-const spinner = (page: Page) => schedule(page).locator('ion-spinner');
+const spinner = (page: Page) => schedule(page).locator('.ky-spinner ion-spinner');
 /** The selected day as users of a screen reader meet it. */
 const selectedDay = (page: Page) => schedule(page).getByRole('tab', { selected: true });
 const weekRange = (page: Page) => schedule(page).locator('.week-range');

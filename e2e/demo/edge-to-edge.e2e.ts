@@ -34,7 +34,7 @@ test.describe('edge to edge under the system bars', () => {
       if (path === '/home') await page.getByRole('dialog').getByRole('button', { name: 'Schließen' }).click();
       const screen = page.locator(`${element}:not(.ion-page-hidden)`);
       await expect(screen.locator('ion-content').first()).toBeVisible();
-      await expect(screen.locator('ion-spinner')).toHaveCount(0);
+      await expect(screen.locator('.ky-spinner ion-spinner')).toHaveCount(0);
       await expectClearOfSystemBars(screen);
     });
   }

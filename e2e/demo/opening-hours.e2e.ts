@@ -138,7 +138,7 @@ test.describe('contact and opening hours', () => {
     await openContactFromMenu(page);
     await expect.poll(async () => (await backend.requests('/api/v1/studios/')).length).toBe(1);
     await expect(screen.locator('.contact-band')).toHaveText('Vitalpunkt Berlin-Mitte');
-    await expect(screen.locator('ion-spinner')).toHaveCount(0);
+    await expect(screen.locator('.ky-spinner ion-spinner')).toHaveCount(0);
     await expect(screen.locator('.hours-heading')).toHaveText(['Öffnungszeiten', 'Sauna', 'Kinderbetreuung']);
   });
 
@@ -149,7 +149,7 @@ test.describe('contact and opening hours', () => {
     await expect(screen.getByRole('progressbar', { name: 'Wird geladen' })).toBeVisible();
     await expect(screen.locator('.contact-band')).toHaveCount(0);
     await expect(screen.locator('.contact-band')).toBeVisible();
-    await expect(screen.locator('ion-spinner')).toHaveCount(0);
+    await expect(screen.locator('.ky-spinner ion-spinner')).toHaveCount(0);
   });
 });
 

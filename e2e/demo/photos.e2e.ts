@@ -94,7 +94,7 @@ test.describe('photo overview', () => {
     await page.goto(`/photo-overview/${MEDIA_CATEGORY_ID}`);
 
     await expect(page.locator('app-photo-overview ion-title')).toHaveText('Galerie');
-    await expect(page.locator('app-photo-overview ion-spinner')).toBeVisible();
+    await expect(page.locator('app-photo-overview .ky-spinner ion-spinner')).toBeVisible();
     await expect(band(page).locator('img')).toHaveAttribute('src', APP_PICTURE);
     await expect(band(page).locator('h1')).toHaveCount(0);
     await expect(band(page)).toHaveClass(/layer-gradient/);
@@ -107,7 +107,7 @@ test.describe('photo overview', () => {
         .evaluate((el: HTMLElement) => el.innerText.replaceAll('\u00AD', '')),
     ).toBe(category.name.toUpperCase());
     await expect(band(page).locator('img')).toHaveAttribute('src', category.headerImage.variants[0].url);
-    await expect(page.locator('app-photo-overview ion-spinner')).toHaveCount(0);
+    await expect(page.locator('app-photo-overview .ky-spinner ion-spinner')).toHaveCount(0);
     await expect(page.locator('app-photo-overview ion-title')).toHaveText('Galerie');
 
     await expect(cards(page)).toHaveCount(category.mediaCollections.length);
@@ -163,7 +163,7 @@ test.describe('photo overview', () => {
       await route.continue();
     });
     await page.goto(`/photo-overview/${MEDIA_CATEGORY_ID}`);
-    await expect(page.locator('app-photo-overview ion-spinner')).toBeVisible();
+    await expect(page.locator('app-photo-overview .ky-spinner ion-spinner')).toBeVisible();
     await openPushNotification(page, {
       notification: {
         payload: { additionalData: { linkType: 'internal', linkTarget: `photo-detail/${MEDIA_COLLECTION_IDS[0]}` } },
@@ -486,7 +486,7 @@ test.describe('photo screens with broken records', () => {
       await expect(page.locator('app-photo-overview ion-title')).toHaveText('Galerie');
       await expect(page.locator('app-photo-overview ion-header')).toBeVisible();
       await expect(page.locator('app-photo-overview ion-back-button')).toBeVisible();
-      await expect(page.locator('app-photo-overview ion-spinner')).toHaveCount(0);
+      await expect(page.locator('app-photo-overview .ky-spinner ion-spinner')).toHaveCount(0);
       await expect(band(page).locator('img')).toHaveAttribute('src', /.+/);
       await expect(band(page).locator('img')).not.toHaveAttribute('src', /javascript/i);
       expect(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined();

@@ -8,14 +8,18 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Observable } from 'rxjs';
+import { Observable, map } from 'rxjs';
 import { ContentCategory } from '../api/content.model';
 import { imageUrl, isRecord, textOf } from '../api/records';
 import { CategoryBandComponent } from '../components/category-band/category-band.component';
 import { EntryListComponent } from '../components/entry-list/entry-list.component';
+import { PullRefreshComponent } from '../components/pull-refresh/pull-refresh.component';
 import { pictureAddress } from '../pictures/pictures';
 import { entryViews } from './entry-views';
 import { COMMON_TEXTS } from '../texts/common';
+
+/** A category screen's texts: the common ones and its line for a category without entries. */
+export type CategoryListTexts = typeof COMMON_TEXTS & { readonly empty: string };
 
 /** What the screens of one category of entries (news, content pages) import for their template. */
 export const CATEGORY_LIST_IMPORTS = [
@@ -28,6 +32,7 @@ export const CATEGORY_LIST_IMPORTS = [
   IonSpinner,
   CategoryBandComponent,
   EntryListComponent,
+  PullRefreshComponent,
 ];
 
 /** What every category of entries carries besides its entries. */
@@ -46,11 +51,12 @@ export interface CategoryListSettings<C extends Category> {
 /**
  * A category screen: the band with the category's name and picture over its entry cards. The
  * category is requested once per screen instance; coming back from a detail keeps the list, and
- * only an empty answer is asked for again.
+ * only an empty answer is asked for again. A pull asks again whatever is shown, which stays
+ * until the new answer replaces it.
  */
 @Directive()
 export abstract class CategoryListPage<C extends Category> implements ViewDidEnter {
-  protected readonly texts = COMMON_TEXTS;
+  protected abstract readonly texts: CategoryListTexts;
   private readonly slug = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
   /** The loaded category; an empty record until its answer arrives. */
   protected readonly category = signal<Partial<C>>({});
@@ -67,12 +73,20 @@ export abstract class CategoryListPage<C extends Category> implements ViewDidEnt
   protected abstract readonly bandLayer: 'category' | 'gradient';
   protected abstract readonly pictureAnchor: 'top-left' | 'center';
 
+  protected readonly reload = () => this.loadCategory();
+
   ionViewDidEnter(): void {
     if (Object.keys(this.category()).length > 0) return;
-    this.settings.load(this.slug).subscribe((answer) => {
-      // the fields are read through the record helpers, which take any value
-      this.category.set(isRecord(answer) ? (answer as Partial<C>) : {});
-      this.isLoaded.set(true);
-    });
+    this.loadCategory().subscribe();
+  }
+
+  private loadCategory(): Observable<void> {
+    return this.settings.load(this.slug).pipe(
+      map((answer) => {
+        // the fields are read through the record helpers, which take any value
+        this.category.set(isRecord(answer) ? (answer as Partial<C>) : {});
+        this.isLoaded.set(true);
+      }),
+    );
   }
 }

@@ -1,7 +1,7 @@
 import { Signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { Subject } from 'rxjs';
+import { Observable, Subject } from 'rxjs';
 import { ContentService } from '../api/content.service';
 import { NewsService } from '../api/news.service';
 import { EntryView } from '../components/entry-list/entry-list.component';
@@ -11,6 +11,7 @@ import { NewsOverviewPage } from '../news-overview/news-overview.page';
 /** What both screens show, read past their protected modifiers. */
 interface CategoryScreen {
   ionViewDidEnter(): void;
+  reload: () => Observable<unknown>;
   isLoaded: Signal<boolean>;
   name: Signal<string>;
   bandPicture: Signal<string | undefined>;
@@ -86,6 +87,21 @@ describe.each(screens)('$name', ({ create, provide, items, route }) => {
     expect(page.entries()).toEqual([]);
     page.ionViewDidEnter();
     expect(answers.length).toBe(2);
+  });
+
+  it('asks again on a pull though it has its category, and shows the old one until the answer', () => {
+    page.ionViewDidEnter();
+    answers[0].next({ name: 'Alt', [items]: [{ id: ITEM, name: 'Eins' }] });
+    const taken = vi.fn();
+    page.reload().subscribe(taken);
+    expect(answers.length).toBe(2);
+    expect(page.name()).toBe('Alt');
+    expect(taken).not.toHaveBeenCalled();
+    answers[1].next({ name: 'Neu', [items]: [] });
+    expect(taken).toHaveBeenCalledTimes(1);
+    expect(page.isLoaded()).toBe(true);
+    expect(page.name()).toBe('Neu');
+    expect(page.entries()).toEqual([]);
   });
 
   it('shows the first variant of the header picture as band picture', () => {

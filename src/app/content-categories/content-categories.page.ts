@@ -7,9 +7,9 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { CUSTOMER_SETTINGS } from '../customer-settings';
 import { CategoryBandComponent } from '../components/category-band/category-band.component';
-import { COMMON_TEXTS } from '../texts/common';
+import { CONTENT_CATEGORIES_TEXTS } from '../texts/content-categories';
 
-/** A screen without data: the brand as title over an empty band and an empty list. */
+/** A screen without data: the brand as title over an empty band and a list that says it is empty. */
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-content-categories',
@@ -18,6 +18,6 @@ import { COMMON_TEXTS } from '../texts/common';
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, CategoryBandComponent],
 })
 export class ContentCategoriesPage {
-  protected readonly texts = COMMON_TEXTS;
+  protected readonly texts = CONTENT_CATEGORIES_TEXTS;
   protected readonly title = inject(CUSTOMER_SETTINGS).brandWord;
 }

@@ -8,12 +8,13 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Observable } from 'rxjs';
+import { EMPTY, Observable, map } from 'rxjs';
 import { ContentItem } from '../api/content.model';
 import { ContentService } from '../api/content.service';
 import { NewsService } from '../api/news.service';
 import { imageUrlBySize, isRecord, listOf, textOf } from '../api/records';
 import { BodyLinksDirective } from '../components/body-links/body-links.directive';
+import { PullRefreshComponent } from '../components/pull-refresh/pull-refresh.component';
 import { pictureAddress, pictureRatio } from '../pictures/pictures';
 import { COMMON_TEXTS } from '../texts/common';
 
@@ -40,7 +41,17 @@ function aspectRatioOf(image: unknown, url: string): string | null {
   styleUrl: 'content-detail.page.scss',
   // The body is markup from the backend; the screen's rules must reach into it.
   encapsulation: ViewEncapsulation.None,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSpinner, BodyLinksDirective],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonSpinner,
+    BodyLinksDirective,
+    PullRefreshComponent,
+  ],
 })
 export class ContentDetailPage implements OnInit, ViewDidEnter {
   protected readonly texts = COMMON_TEXTS;
@@ -70,8 +81,10 @@ export class ContentDetailPage implements OnInit, ViewDidEnter {
     this.slug = this.route.snapshot.paramMap.get('id') ?? '';
   }
 
+  protected readonly reload = () => this.loadRecord();
+
   ionViewDidEnter(): void {
-    this.loadRecord();
+    this.loadRecord().subscribe();
   }
 
   /** The address of the first variant, in list order, whose size is exactly the given name. */
@@ -80,24 +93,28 @@ export class ContentDetailPage implements OnInit, ViewDidEnter {
   }
 
   /** Asks on every entry; what is shown stays until the new answer replaces it. */
-  private loadRecord(): void {
+  private loadRecord(): Observable<void> {
     const type = this.route.snapshot.paramMap.get('type');
     if (type === 'news') {
-      this.request(this.newsService.getNewsDetail(this.slug), (item) => {
+      return this.request(this.newsService.getNewsDetail(this.slug), (item) => {
         this.headerImgFailed.set(false);
         this.headerImgURL.set(pictureAddress(this.getImgUrlBySize(item.image, 'original')));
       });
-    } else if (type === 'content') {
-      this.request(this.contentService.getContentItem(this.slug));
     }
+    if (type === 'content') {
+      return this.request(this.contentService.getContentItem(this.slug));
+    }
+    return EMPTY;
   }
 
-  private request(answer: Observable<unknown>, withRecord?: (record: DetailRecord) => void): void {
-    answer.subscribe((data) => {
-      const record: DetailRecord = isRecord(data) ? data : {};
-      this.viewData.set(record);
-      withRecord?.(record);
-      this.isLoaded.set(true);
-    });
+  private request(answer: Observable<unknown>, withRecord?: (record: DetailRecord) => void): Observable<void> {
+    return answer.pipe(
+      map((data) => {
+        const record: DetailRecord = isRecord(data) ? data : {};
+        this.viewData.set(record);
+        withRecord?.(record);
+        this.isLoaded.set(true);
+      }),
+    );
   }
 }

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ContentCategory } from '../api/content.model';
 import { ContentService } from '../api/content.service';
 import { CATEGORY_LIST_IMPORTS, CategoryListPage } from '../category-list/category-list.page';
+import { CONTENT_LIST_TEXTS } from '../texts/content-list';
 
 /** A content category: the band under the header gradient over its pages. */
 @Component({
@@ -11,6 +12,7 @@ import { CATEGORY_LIST_IMPORTS, CategoryListPage } from '../category-list/catego
   imports: CATEGORY_LIST_IMPORTS,
 })
 export class ContentListPage extends CategoryListPage<ContentCategory> {
+  protected readonly texts = CONTENT_LIST_TEXTS;
   private readonly contentService = inject(ContentService);
   protected readonly settings = {
     load: (id: string) => this.contentService.getContentCategories(id),

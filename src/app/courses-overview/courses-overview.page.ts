@@ -8,9 +8,11 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Observable, map } from 'rxjs';
 import { CourseListEntry } from '../api/courses.model';
 import { CoursesService } from '../api/courses.service';
 import { isBackendId, recordsOf, textOf } from '../api/records';
+import { PullRefreshComponent } from '../components/pull-refresh/pull-refresh.component';
 import { COURSES_OVERVIEW_TEXTS } from '../texts/courses-overview';
 
 interface PlanRow {
@@ -25,7 +27,17 @@ interface PlanRow {
   selector: 'app-courses-overview',
   templateUrl: 'courses-overview.page.html',
   styleUrl: 'courses-overview.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSpinner, RouterLink],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonSpinner,
+    RouterLink,
+    PullRefreshComponent,
+  ],
 })
 export class CoursesOverviewPage implements ViewWillEnter {
   protected readonly texts = COURSES_OVERVIEW_TEXTS;
@@ -34,6 +46,9 @@ export class CoursesOverviewPage implements ViewWillEnter {
   protected readonly courseListData = signal<PlanRow[]>([]);
   protected readonly isLoaded = signal(false);
 
+  /** A pull asks again whatever is shown; the rows stay until the new answer replaces them. */
+  protected readonly reload = () => this.loadList();
+
   ionViewWillEnter(): void {
     this.loadWhileEmpty();
   }
@@ -41,14 +56,20 @@ export class CoursesOverviewPage implements ViewWillEnter {
   /** The list stays for the life of the screen once it holds entries; an empty one is asked for again. */
   private loadWhileEmpty(): void {
     if (this.courseListData().length > 0) return;
-    this.coursesService.getCourseList().subscribe((list) => {
-      this.courseListData.set(
-        recordsOf<CourseListEntry>(list).map((entry) => ({
-          name: textOf(entry.name),
-          link: isBackendId(entry.id) ? `/courses/${entry.id}` : undefined,
-        })),
-      );
-      this.isLoaded.set(true);
-    });
+    this.loadList().subscribe();
+  }
+
+  private loadList(): Observable<void> {
+    return this.coursesService.getCourseList().pipe(
+      map((list) => {
+        this.courseListData.set(
+          recordsOf<CourseListEntry>(list).map((entry) => ({
+            name: textOf(entry.name),
+            link: isBackendId(entry.id) ? `/courses/${entry.id}` : undefined,
+          })),
+        );
+        this.isLoaded.set(true);
+      }),
+    );
   }
 }

@@ -11,9 +11,11 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
+import { EMPTY, Observable, map } from 'rxjs';
 import { CourseItem, WEEKDAYS, Weekday } from '../api/courses.model';
 import { CoursesService } from '../api/courses.service';
 import { isBackendId, textOf } from '../api/records';
+import { PullRefreshComponent } from '../components/pull-refresh/pull-refresh.component';
 import {
   dateForWeekday,
   formatWeekRange,
@@ -65,6 +67,7 @@ const LONG_DAY_ROWS = 100;
     IonSegmentButton,
     IonLabel,
     IonSpinner,
+    PullRefreshComponent,
   ],
   // ion-icon is the kit's element itself, defined once at start; its pictures are the app's assets.
   // ion-segment is the kit's element too: its Angular wrapper is a forms value accessor, which
@@ -108,6 +111,9 @@ export class CoursesPage implements ViewWillEnter {
     })),
   );
 
+  /** A pull loads the week and day on display again, as a day tap does. */
+  protected readonly reload = () => this.loadDay(this.firstDayOfWeek());
+
   constructor() {
     defineSegment();
   }
@@ -147,18 +153,25 @@ export class CoursesPage implements ViewWillEnter {
 
   /** Loads the selected day of the week that contains `startDate`, which the service sets to noon. */
   getCourses(startDate: Date): void {
+    this.loadDay(startDate).subscribe();
+  }
+
+  /** Delivers once the answer has arrived, also when a later load has taken its place. */
+  private loadDay(startDate: Date): Observable<void> {
     const day = this.activeDay();
-    if (!day) return;
+    if (!day) return EMPTY;
     const load = ++this.latestLoad;
     this.isLoaded.set(false);
     this.courses.set([]);
-    this.coursesService.getCoursesForCategory(day, startDate, this.courseId).subscribe((list) => {
-      if (load !== this.latestLoad) return;
-      this.courses.set(list);
-      this.isLoaded.set(true);
-      this.viewWasLoadedBefore = true;
-      this.coursesAvailable.set(list.length > 0);
-    });
+    return this.coursesService.getCoursesForCategory(day, startDate, this.courseId).pipe(
+      map((list) => {
+        if (load !== this.latestLoad) return;
+        this.courses.set(list);
+        this.isLoaded.set(true);
+        this.viewWasLoadedBefore = true;
+        this.coursesAvailable.set(list.length > 0);
+      }),
+    );
   }
 
   protected loadCourseDetail(id: string): void {

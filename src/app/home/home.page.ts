@@ -1,10 +1,13 @@
+import { NgComponentOutlet } from '@angular/common';
 import {
+  ApplicationRef,
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
   Injector,
   PendingTasks,
+  Type,
   afterNextRender,
   computed,
   inject,
@@ -16,7 +19,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Observable, Subscription } from 'rxjs';
+import { Observable, Subscription, from, switchMap } from 'rxjs';
 import { BaseService } from '../api/base.service';
 import { ConfigService } from '../api/config.service';
 import { EMPTY_HOME_SCREEN, HomeItem, HomeScreen, Interstitial } from '../api/home.model';
@@ -29,11 +32,13 @@ import { fontsReady } from '../components/fonts-ready';
 import { CardType, CardPicture, CardData, KyCardComponent } from '../components/ky-card/ky-card.component';
 import { PushClient } from '../device/push-client';
 import { LinkHandlerService } from '../link-handler.service';
+import { LazyPart } from '../lazy-part';
 import { drawPartByPart, nextTask } from '../next-task';
 import { HomeRequestsAhead } from './home-requests-ahead';
 import { HOME_LINK_RULES } from '../link-resolution';
 import { pictureAddress, pictureRatio } from '../pictures/pictures';
 import { SideMenuLoader } from '../side-menu/side-menu.loader';
+import { afterStartOnline } from '../started';
 import { COMMON_TEXTS } from '../texts/common';
 
 const CARD_TYPES: readonly string[] = ['image-text', 'text', 'image-only', 'photo'] satisfies CardType[];
@@ -123,6 +128,13 @@ const FIRST_TILES = 1;
  */
 const TILE_DRAWING_MS = 8;
 
+/**
+ * The pull to refresh, fetched once the start is over: neither its code nor the kit's refresher
+ * is in the start script. (A deferred block would bring the framework's deferral code into it,
+ * about 10 kB.)
+ */
+const PULL_REFRESH = new LazyPart(() => import('../components/pull-refresh/pull-refresh.component'));
+
 interface Tile {
   item: HomeItem;
   /** The card's data; a build showing only picture cards turns every tile into one. */
@@ -137,7 +149,7 @@ interface Tile {
   selector: 'app-home',
   templateUrl: 'home.page.html',
   styleUrl: 'home.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, KyCardComponent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, KyCardComponent, NgComponentOutlet],
   // ion-icon is the kit's element itself, defined once at start; its pictures are the app's assets.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
@@ -205,8 +217,14 @@ export class HomePage implements ViewWillEnter {
       : undefined;
   });
 
+  /** The pull to refresh's component once its code is there. */
+  protected readonly refresher = signal<Type<unknown> | null>(null);
+  /** A pull reloads as the reload button does. */
+  protected readonly refresherInputs = { reload: () => this.reload() };
+
   constructor() {
     this.load();
+    void afterStartOnline(inject(ApplicationRef)).then(() => this.loadRefresher());
   }
 
   ionViewWillEnter(): void {
@@ -226,14 +244,22 @@ export class HomePage implements ViewWillEnter {
 
   /** Loads tiles and notice anew; never sends the user to the studio selection. */
   reloadView(): void {
+    this.reload().subscribe();
+  }
+
+  /** Delivers once the tiles and the notice of the reload have been taken in. */
+  private reload(): Observable<unknown> {
     this.homeData.set(EMPTY_HOME_SCREEN);
-    this.configService.getConfigAsync().subscribe((config) => {
-      this.showStudioName(config.studioName ?? '');
-      this.requestTiles();
-      this.interstitalsData.set(undefined);
-      this.showInterstitial.set(false);
-      this.requestNotice();
-    });
+    return this.configService.getConfigAsync().pipe(
+      switchMap((config) => {
+        this.showStudioName(config.studioName ?? '');
+        const tiles = this.requestTiles();
+        this.interstitalsData.set(undefined);
+        this.showInterstitial.set(false);
+        const notice = this.requestNotice();
+        return from(Promise.all([tiles, notice]));
+      }),
+    );
   }
 
   protected clickHandler(tile: HomeItem | undefined): void {
@@ -258,6 +284,14 @@ export class HomePage implements ViewWillEnter {
     this.linkHandler.handleLinkTarget(linkType, linkTarget, HOME_LINK_RULES);
   }
 
+  /** Without its code there is no pull: the reload button still is there. */
+  private loadRefresher(): void {
+    PULL_REFRESH.load().then(
+      (part) => this.refresher.set(part.PullRefreshComponent),
+      (error: unknown) => console.error('pull to refresh not loaded', error),
+    );
+  }
+
   private load(): void {
     this.configService.getConfigAsync().subscribe((config) => {
       if (!config.studioId) {
@@ -266,8 +300,8 @@ export class HomePage implements ViewWillEnter {
       this.showStudioName(config.studioName ?? '');
       // the requests the navigation here sent ahead, when it did
       const ahead = this.requestsAhead.take();
-      this.requestTiles(ahead.tiles);
-      this.requestNotice(ahead.notices);
+      void this.requestTiles(ahead.tiles);
+      void this.requestNotice(ahead.notices);
     });
   }
 
@@ -276,37 +310,46 @@ export class HomePage implements ViewWillEnter {
     void fontsReady().then(() => this.studioName.set(name));
   }
 
-  private requestTiles(sent?: Observable<HomeScreen[]>): void {
-    (sent ?? this.homeService.getHomeItems()).subscribe((screens) => {
-      const first = listOf<unknown>(screens)[0];
-      if (isRecord(first)) {
+  /** Resolves once the answer has been taken in; offline the request throws, ending the step. */
+  private requestTiles(sent?: Observable<HomeScreen[]>): Promise<void> {
+    const request = sent ?? this.homeService.getHomeItems();
+    return new Promise((taken) =>
+      request.subscribe((screens) => {
+        const first = listOf<unknown>(screens)[0];
+        if (!isRecord(first)) return taken();
         // drawn in its final face, so no tile moves when the face arrives
         void fontsReady().then(() => {
           this.homeData.set(first as unknown as HomeScreen);
           this.drawRestOfTilesLater();
           // The member has seen what the app offers: now the question about notifications makes sense.
           afterNextRender(() => this.push.requestPermission(), { injector: this.injector });
+          taken();
         });
-      }
-    });
+      }),
+    );
   }
 
-  private requestNotice(sent?: Observable<Interstitial[]>): void {
+  /** Resolves once the answer has been taken in. */
+  private requestNotice(sent?: Observable<Interstitial[]>): Promise<void> {
     const request = sent ?? this.interstitialsService.getInterstitials();
     const release = this.holdPictures();
-    request.subscribe((notices) => {
-      const first = listOf<unknown>(notices)[0];
-      const notice = isRecord(first) ? (first as unknown as Interstitial) : undefined;
-      const picture = notice?.isActive === true ? variantAt(notice.image, 0)?.url : undefined;
-      if (picture) fetchPicture(picture, release);
-      else release();
-      if (notice) {
+    return new Promise((taken) =>
+      request.subscribe((notices) => {
+        const first = listOf<unknown>(notices)[0];
+        const notice = isRecord(first) ? (first as unknown as Interstitial) : undefined;
+        const picture = notice?.isActive === true ? variantAt(notice.image, 0)?.url : undefined;
+        if (picture) fetchPicture(picture, release);
+        else release();
+        if (!notice) return taken();
         // a task after the tiles of the same moment: drawn together, they made one long task
         void fontsReady()
           .then(nextTask)
-          .then(() => this.applyNotice(notice));
-      }
-    });
+          .then(() => {
+            this.applyNotice(notice);
+            taken();
+          });
+      }),
+    );
   }
 
   private drawRestOfTilesLater(): void {

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { NewsCategory } from '../api/news.model';
 import { NewsService } from '../api/news.service';
 import { CATEGORY_LIST_IMPORTS, CategoryListPage } from '../category-list/category-list.page';
+import { NEWS_OVERVIEW_TEXTS } from '../texts/news-overview';
 
 /** A news category: the band in the news colour layer over its entries. */
 @Component({
@@ -11,6 +12,7 @@ import { CATEGORY_LIST_IMPORTS, CategoryListPage } from '../category-list/catego
   imports: CATEGORY_LIST_IMPORTS,
 })
 export class NewsOverviewPage extends CategoryListPage<NewsCategory> {
+  protected readonly texts = NEWS_OVERVIEW_TEXTS;
   private readonly newsService = inject(NewsService);
   protected readonly settings = {
     load: (id: string) => this.newsService.getNews(id),

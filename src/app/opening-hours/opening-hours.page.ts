@@ -7,10 +7,12 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Observable, map, switchMap } from 'rxjs';
 import { ConfigService } from '../api/config.service';
 import { OpeningHourEntry, OpeningHourGroup, StudioAddress, StudioDetails } from '../api/contact.model';
 import { ContactService } from '../api/contact.service';
 import { isRecord, isTrue, recordsOf, textOf } from '../api/records';
+import { PullRefreshComponent } from '../components/pull-refresh/pull-refresh.component';
 import { InAppBrowser, isSystemAddress } from '../device/in-app-browser';
 import { mailAddress, phoneAddress } from '../device/system-address';
 import { OPENING_HOURS_TEXTS } from '../texts/opening-hours';
@@ -69,7 +71,7 @@ export function systemLink(scheme: 'tel:' | 'mailto:', value: unknown): string |
   selector: 'app-opening-hours',
   templateUrl: 'opening-hours.page.html',
   styleUrl: 'opening-hours.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSpinner],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSpinner, PullRefreshComponent],
 })
 export class OpeningHoursPage implements ViewDidEnter {
   protected readonly texts = OPENING_HOURS_TEXTS;
@@ -94,8 +96,10 @@ export class OpeningHoursPage implements ViewDidEnter {
   protected readonly website = computed(() => websiteAddress(this.contactData().web));
   protected readonly groups = computed(() => hoursGroups(this.contactData().opening_hours));
 
+  protected readonly reload = () => this.loadContactDetails();
+
   ionViewDidEnter(): void {
-    this.loadContactDetails();
+    this.loadContactDetails().subscribe();
   }
 
   /** Opens the studio's web address in the system browser; does nothing without a usable one. */
@@ -118,14 +122,15 @@ export class OpeningHoursPage implements ViewDidEnter {
    * Waiting for the restore lets a screen opened at start (a push link) ask for the persisted
    * studio; once a studio is set this completes at once.
    */
-  private loadContactDetails(): void {
-    this.configService.getConfigAsync().subscribe((config) => {
-      this.contactService.getContactDetails(config.studioId ?? '').subscribe((record: unknown) => {
+  private loadContactDetails(): Observable<void> {
+    return this.configService.getConfigAsync().pipe(
+      switchMap((config) => this.contactService.getContactDetails(config.studioId ?? '')),
+      map((record: unknown) => {
         const details = isRecord(record) ? (record as StudioDetails) : EMPTY_CONTACT;
         this.contactData.set(details);
         this.addressData.set(isRecord(details.address) ? details.address : {});
         this.isLoaded.set(true);
-      });
-    });
+      }),
+    );
   }
 }

@@ -8,13 +8,14 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { switchMap } from 'rxjs';
+import { Observable, map, switchMap } from 'rxjs';
 import { ConfigService } from '../api/config.service';
 import { MediaCategory } from '../api/media.model';
 import { MediacollectionsService } from '../api/mediacollections.service';
 import { imageUrl, isRecord, textOf } from '../api/records';
 import { CategoryBandComponent } from '../components/category-band/category-band.component';
 import { KyCardComponent } from '../components/ky-card/ky-card.component';
+import { PullRefreshComponent } from '../components/pull-refresh/pull-refresh.component';
 import { plainText } from '../components/plain-text';
 import { pictureAddress } from '../pictures/pictures';
 import { PhotoCard, photoCardsOf } from './photo-cards';
@@ -37,6 +38,7 @@ import { PHOTO_OVERVIEW_TEXTS } from '../texts/photo-overview';
     IonSpinner,
     CategoryBandComponent,
     KyCardComponent,
+    PullRefreshComponent,
   ],
 })
 export class PhotoOverviewPage implements ViewDidEnter {
@@ -53,6 +55,9 @@ export class PhotoOverviewPage implements ViewDidEnter {
   protected readonly bandName = computed(() => plainText(textOf(this.collectionData().name)));
   /** Until the answer arrives the band shows the app's own picture. */
   protected readonly bandPicture = computed(() => pictureAddress(imageUrl(this.collectionData().headerImage, 0)));
+
+  /** A pull asks again whatever is shown; the grid stays until the new answer replaces it. */
+  protected readonly reload = () => this.loadCategory();
 
   ionViewDidEnter(): void {
     this.loadIfEmpty();
@@ -71,14 +76,18 @@ export class PhotoOverviewPage implements ViewDidEnter {
     this.collectionData.set({});
     this.cards.set([]);
     this.isLoaded.set(false);
+    this.loadCategory().subscribe();
+  }
+
+  private loadCategory(): Observable<void> {
     const id = this.route.snapshot.paramMap.get('id') ?? '';
-    this.configService
-      .getConfigAsync()
-      .pipe(switchMap(() => this.mediacollectionsService.getCollections(id)))
-      .subscribe((category) => {
+    return this.configService.getConfigAsync().pipe(
+      switchMap(() => this.mediacollectionsService.getCollections(id)),
+      map((category) => {
         this.collectionData.set(isRecord(category) ? category : {});
         this.cards.set(photoCardsOf(category));
         this.isLoaded.set(true);
-      });
+      }),
+    );
   }
 }

@@ -7,10 +7,12 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Observable, map } from 'rxjs';
 import { LegalPageIndex } from '../api/legal.model';
 import { LegalService } from '../api/legal.service';
 import { detailPath, listText } from '../api/list-rows';
 import { isRecord, listOf } from '../api/records';
+import { PullRefreshComponent } from '../components/pull-refresh/pull-refresh.component';
 import { SETTINGS_TEXTS } from '../texts/settings';
 
 export interface LegalRow {
@@ -31,7 +33,7 @@ export function legalRows(items: unknown): LegalRow[] {
   selector: 'app-settings',
   templateUrl: 'settings.page.html',
   styleUrl: 'settings.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSpinner],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSpinner, PullRefreshComponent],
 })
 export class SettingsPage implements ViewDidEnter {
   protected readonly texts = SETTINGS_TEXTS;
@@ -42,8 +44,10 @@ export class SettingsPage implements ViewDidEnter {
   protected readonly isLoaded = signal(false);
   protected readonly rows = computed(() => legalRows(this.legalData().contentItems));
 
+  protected readonly reload = () => this.loadLegalPages();
+
   ionViewDidEnter(): void {
-    this.loadLegalPages();
+    this.loadLegalPages().subscribe();
   }
 
   protected openPage(event: MouseEvent, path: string | undefined): void {
@@ -54,10 +58,12 @@ export class SettingsPage implements ViewDidEnter {
   }
 
   /** Every entry asks again; the rows shown stay until the answer replaces them. */
-  private loadLegalPages(): void {
-    this.legalService.getLegalPages().subscribe((index) => {
-      this.legalData.set(isRecord(index) ? index : {});
-      this.isLoaded.set(true);
-    });
+  private loadLegalPages(): Observable<void> {
+    return this.legalService.getLegalPages().pipe(
+      map((index) => {
+        this.legalData.set(isRecord(index) ? index : {});
+        this.isLoaded.set(true);
+      }),
+    );
   }
 }

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/common';
-import { Subject } from 'rxjs';
+import { Subject, of } from 'rxjs';
 import { ActiveConfig, StudioSelection } from '../api/config.model';
 import { ConfigService } from '../api/config.service';
 import { StudiosService } from '../api/studios.service';
@@ -26,7 +26,11 @@ function setup(settings: Partial<ActiveConfig>) {
     providers: [
       {
         provide: ConfigService,
-        useValue: { getConfig: () => config, updateStudio: (s: StudioSelection) => selections.push(s) },
+        useValue: {
+          getConfig: () => config,
+          getConfigAsync: () => of(config),
+          updateStudio: (s: StudioSelection) => selections.push(s),
+        },
       },
       {
         provide: StudiosService,
@@ -37,7 +41,7 @@ function setup(settings: Partial<ActiveConfig>) {
       },
       {
         provide: NavController,
-        useValue: { navigateForward: (url: string) => Promise.resolve(navigations.push(url) > 0) },
+        useValue: { navigateRoot: (url: string) => Promise.resolve(navigations.push(url) > 0) },
       },
     ],
   });
@@ -101,7 +105,16 @@ describe('StudioSelectPage', () => {
     expect(names()).toEqual(['Mitte', 'Altona', 'Hafen']);
   });
 
-  it('makes the chosen studio the active one and opens the reloading home', () => {
+  it.each([
+    ['the first start, before any choice', false, { isMainApp: true }],
+    ['a studio already chosen', true, { isMainApp: true, studioId: id(1), studioName: 'Mitte' }],
+    ['a multi-studio build with a studio chosen', true, { isMultiStudioApp: true, studioId: id(2) }],
+  ])('with %s, the way back shows: %s', (_case, back, settings) => {
+    const { page } = setup(settings);
+    expect(page['canGoBack']()).toBe(back);
+  });
+
+  it('makes the chosen studio the active one and opens the reloading home as the new root', () => {
     const { page, answers, selections, navigations } = setup({ isMainApp: true });
     page.ionViewDidEnter();
     answers[0].next([studio(1, 'Mitte'), studio(2, 'Altona')]);

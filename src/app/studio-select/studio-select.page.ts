@@ -9,6 +9,8 @@ import {
   viewChild,
 } from '@angular/core';
 import { NavController, ViewDidEnter } from '@ionic/angular/common';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -60,6 +62,8 @@ const OVERSCAN_ROWS = 6;
   imports: [
     IonHeader,
     IonToolbar,
+    IonButtons,
+    IonBackButton,
     IonTitle,
     IonContent,
     IonSpinner,
@@ -81,8 +85,13 @@ export class StudioSelectPage implements ViewDidEnter {
   /** The studios on display: the whole list or its filtered part. */
   protected readonly studioData = signal<StudioRow[]>([]);
   /** The whole list as last loaded; filtering always starts from it. */
-  private studioDataBackup: StudioRow[] = [];
+  private readonly studioDataBackup = signal<StudioRow[]>([]);
   protected readonly isLoaded = signal(false);
+  /**
+   * Whether a studio was already chosen when the screen opened ("Studio wechseln" in the
+   * menu): the member may then go back and keep it. The first start has no way back.
+   */
+  protected readonly canGoBack = signal(false);
 
   /*
    * A service-wide list holds thousands of studios. The viewport draws only the rows in view
@@ -99,9 +108,14 @@ export class StudioSelectPage implements ViewDidEnter {
     const count = this.studioData().length;
     return count === 1 ? '1 Studio' : `${count} Studios`;
   });
+  /** What an empty list says: that there is no studio at all, or none that the search matches. */
+  protected readonly emptyText = computed(() =>
+    this.studioDataBackup().length === 0 ? this.texts.empty : this.texts.noMatch,
+  );
 
   constructor() {
     defineSearchbar();
+    this.configService.getConfigAsync().subscribe((config) => this.canGoBack.set(!!config.studioId));
   }
 
   ionViewDidEnter(): void {
@@ -111,22 +125,24 @@ export class StudioSelectPage implements ViewDidEnter {
   /** On every input event of the search field; a new result starts at its top. */
   protected filterStudios(event: Event): void {
     const field = event.target as { value?: unknown } | null;
-    this.studioData.set(filterStudioList(this.studioDataBackup, textOf(field?.value)));
+    this.studioData.set(filterStudioList(this.studioDataBackup(), textOf(field?.value)));
     this.viewport()?.scrollToOffset(0);
   }
 
   protected selectStudio(studio: StudioSummary): void {
     this.configService.updateStudio({ studioId: studio.id, studioName: textOf(studio.name) });
-    // Forward: the selection stays below the new studio's home, so the back gesture or the
-    // phone's back button leads to it again.
-    this.nav.navigateForward('/home/reload').catch((error: unknown) => console.error('navigation failed', error));
+    // The new studio's home starts the stack afresh: the screens below showed the studio chosen
+    // before, and a back button must never lead to them. A later "Studio wechseln" then opens a
+    // selection of its own, whose way back leads to a screen of the current studio. The
+    // browser's (and the phone's) history still leads back to this selection.
+    this.nav.navigateRoot('/home/reload').catch((error: unknown) => console.error('navigation failed', error));
   }
 
   private loadStudios(): void {
     const config = this.configService.getConfig();
     this.studioList(config.isMainApp === true, config.companyId).subscribe((list) => {
       const rows = studioRows(list);
-      this.studioDataBackup = rows;
+      this.studioDataBackup.set(rows);
       this.studioData.set(rows);
       this.isLoaded.set(true);
     });

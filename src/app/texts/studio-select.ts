@@ -6,4 +6,6 @@ export const STUDIO_SELECT_TEXTS = {
   search: 'Suche nach Studionamen oder Stadt',
   clearSearch: 'Eingabe löschen',
   studios: 'Studios',
+  empty: 'Keine Studios vorhanden.',
+  noMatch: 'Kein Studio gefunden.',
 } as const;

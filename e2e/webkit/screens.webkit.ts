@@ -140,8 +140,6 @@ describe('every screen as a member reaches it', () => {
       // the member stays on the course
       assert.match(await app.path(), /^\/courses-detail\//);
     },
-    // WebKit: window.open of tel:, mailto: and fb: addresses leaves an empty window (being fixed).
-    { knownFault: 'empty windows left by window.open for tel:/mailto:/fb:' },
   );
 
   journey('news and content lists open their entries; back returns to the list', async (app) => {

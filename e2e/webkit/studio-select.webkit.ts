@@ -82,7 +82,6 @@ describe('studio selection', () => {
       await app.stable();
       assert.equal(await (await app.find(SEARCH)).getValue(), 'leip', 'a second clear button emptied the field');
     },
-    // WebKit: the search field shows its own clear button beside the kit's (being fixed).
-    { customer: 'demo-multi', knownFault: 'two clear buttons in the studio search field' },
+    { customer: 'demo-multi' },
   );
 });

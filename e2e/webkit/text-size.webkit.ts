@@ -57,8 +57,6 @@ const screens: [string, (app: App) => Promise<void>, string, string?][] = [
       await app.stable();
     },
     onTop('app-home'),
-    // WebKit: a long word of a home tile is hyphenated past the tile's edge at 200 % (being fixed).
-    'hyphenation overflow in a home tile at 200 %',
   ],
   [
     'course schedule',

@@ -42,13 +42,19 @@ function canMakeNamespaces() {
   }
 }
 
+/** Tells the namespaces and links of runs at the same time apart. */
+const RUN = process.pid % 250;
+
+/** The host's end of lane `index`'s veth pair (a link name has at most 15 characters). */
+const outsideLink = (index) => `e2e${RUN}-${index}`;
+
 /**
  * A network namespace with its own loopback and a veth pair with a default route: browsers
  * report themselves offline in a namespace that has only loopback, and WebKit also without a
  * route. Nothing leaves the namespace: the other end has no route onwards.
  */
 function makeNamespace(name, index) {
-  const outside = `e2e-${index}`;
+  const outside = outsideLink(index);
   const ip = (...args) => execFileSync('ip', args, { stdio: 'inherit' });
   removeNamespace(name, index);
   ip('netns', 'add', name);
@@ -57,8 +63,8 @@ function makeNamespace(name, index) {
   // No IPv6 link-local address: one appearing a moment later makes Chromium abort requests.
   ip('link', 'set', outside, 'addrgenmode', 'none');
   ip('-n', name, 'link', 'set', 'v0', 'addrgenmode', 'none');
-  ip('addr', 'add', `10.231.${index}.1/30`, 'dev', outside);
-  ip('-n', name, 'addr', 'add', `10.231.${index}.2/30`, 'dev', 'v0');
+  ip('addr', 'add', `10.231.${RUN}.${index * 4 + 1}/30`, 'dev', outside);
+  ip('-n', name, 'addr', 'add', `10.231.${RUN}.${index * 4 + 2}/30`, 'dev', 'v0');
   ip('link', 'set', outside, 'up');
   ip('-n', name, 'link', 'set', 'v0', 'up');
   ip('-n', name, 'route', 'add', 'default', 'dev', 'v0');
@@ -67,7 +73,7 @@ function makeNamespace(name, index) {
 function removeNamespace(name, index) {
   for (const args of [
     ['netns', 'del', name],
-    ['link', 'del', `e2e-${index}`],
+    ['link', 'del', outsideLink(index)],
   ]) {
     try {
       execFileSync('ip', args, { stdio: 'ignore' });
@@ -110,7 +116,7 @@ function run(lane, namespace) {
 const apart = canMakeNamespaces();
 let results;
 if (apart) {
-  const namespaces = lanes.map((lane, index) => ({ lane, name: `e2e-${lane}`, index: index + 1 }));
+  const namespaces = lanes.map((lane, index) => ({ lane, name: `e2e${RUN}-${lane}`, index: index + 1 }));
   for (const { name, index } of namespaces) makeNamespace(name, index);
   try {
     results = await Promise.all(namespaces.map(({ lane, name }) => run(lane, name)));

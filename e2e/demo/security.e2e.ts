@@ -80,15 +80,19 @@ test.describe('content security policy of the host page', () => {
   });
 
   test('another site cannot show the app in a frame', async ({ page, baseURL }) => {
-    // A page of another origin that frames the app, answered here.
-    const embedder = 'http://embedder.example/';
-    await page.route(embedder, (route) =>
-      route.fulfill({ contentType: 'text/html', body: `<!doctype html><iframe src="${baseURL}/home"></iframe>` }),
-    );
-    await page.goto(embedder);
+    // A page of another origin on this machine (the demo backend's) frames the app. One on
+    // the internet could not frame a local address anyway: Chromium keeps public pages from
+    // local ones.
+    await page.goto('http://127.0.0.1:3000/__control/fixtures');
+    await page.evaluate((address) => {
+      const frame = document.createElement('iframe');
+      frame.src = address;
+      document.body.append(frame);
+    }, `${baseURL}/home`);
     // The frame shows the engine's error page instead of the app, which the host does serve.
-    const frame = page.frames().find((candidate) => candidate !== page.mainFrame());
-    await expect.poll(() => frame?.url()).toMatch(/^chrome-error:/);
+    await expect
+      .poll(() => page.frames().map((frame) => frame.url()))
+      .toEqual(['http://127.0.0.1:3000/__control/fixtures', expect.stringMatching(/^chrome-error:/)]);
     expect((await page.request.get(`${baseURL}/home`)).ok()).toBe(true);
   });
 

@@ -5,6 +5,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
+import { contentSecurityPolicy } from './host-policy.mjs';
 
 export const HOST_DIR = 'build/host';
 export const TEMPLATE = 'src/index.html';
@@ -18,27 +19,6 @@ export const APP_ICONS = [
 /** The origin requests and pictures come from: scheme, host and port of `apiURL`. */
 export function backendOrigin(apiURL) {
   return new URL(apiURL).origin;
-}
-
-/**
- * Nothing but the app's own files and the customer's backend, except for pictures: backend
- * records often point at a picture host or CDN of their own, so pictures come from any https
- * host (and the backend). A picture arrives as <img> only, never as script; `data:` pictures
- * are allowed because studio-written HTML carries them (editors paste pictures inline), and a
- * picture cannot run script. Inline styles are what Angular and the UI kit write for components.
- */
-export function contentSecurityPolicy(origin) {
-  return [
-    "default-src 'self'",
-    "script-src 'self'",
-    "style-src 'self' 'unsafe-inline'",
-    `connect-src 'self' ${origin}`,
-    `img-src 'self' data: https: ${origin}`,
-    "font-src 'self'",
-    "object-src 'none'",
-    "base-uri 'self'",
-    "frame-src 'none'",
-  ].join('; ');
 }
 
 const escapeHtml = (text) =>

@@ -1,12 +1,14 @@
 #!/usr/bin/env node
 // Serves a static browser build on loopback the way a web host would: path routing falls
-// back to index.html, hashed files are cached for good, the host page never is. Without
+// back to index.html, hashed files are cached for good, the host page never is, and the page
+// carries its content security policy as a header too (tools/host-policy.mjs). Without
 // `compress` it serves the files as they lie on disk, as a phone's web view reads them.
 import { createServer } from 'node:http';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import sirv from 'sirv';
+import { hostHeaders } from './host-policy.mjs';
 
 const COMPRESSIBLE = /\.(html|js|css|json|webmanifest|svg|txt|ico)$/;
 
@@ -39,6 +41,7 @@ export function serveApp({ dir, port, host = '127.0.0.1', compress = true, refus
     throw new Error(`no build in ${root}: run the build first`);
   }
   if (compress) precompress(root);
+  const headers = hostHeaders(readFileSync(resolve(root, 'index.html'), 'utf8'));
   const files = sirv(root, {
     single: true,
     gzip: compress,
@@ -47,6 +50,9 @@ export function serveApp({ dir, port, host = '127.0.0.1', compress = true, refus
     setHeaders(res, pathname) {
       const hashed = /-[\w-]{8}\.(js|css)$/.test(pathname) || pathname.startsWith('/media/');
       res.setHeader('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+      // The host page, also as the answer to an address of the app's routes (no file extension).
+      const page = pathname.endsWith('.html') || !/\.\w+$/.test(pathname);
+      for (const [name, value] of Object.entries(page ? headers.page : headers.files)) res.setHeader(name, value);
     },
   });
   const server = createServer((req, res) => {

@@ -29,8 +29,9 @@ test.describe('content security policy of the host page', () => {
       inline.src = 'data:image/gif;base64,R0lGODlhAQABAAAAACw=';
       return ran.__inline;
     });
+    // Each refusal is reported once by each of the two policies, the meta tag's and the header's.
     await expect
-      .poll(() => [...cspViolations].sort())
+      .poll(() => [...new Set(cspViolations)].sort())
       .toEqual([
         'connect-src refused https://api.other.example/api/v1/homescreens',
         'frame-src refused https://www.vitalpunkt.example',
@@ -42,6 +43,57 @@ test.describe('content security policy of the host page', () => {
     expect(await page.evaluate(() => (window as unknown as { __inline?: boolean }).__inline)).toBeUndefined();
     // seen and expected: the fixture fails a test on any violation left in the list
     cspViolations.length = 0;
+  });
+
+  test('refuses a form that submits anywhere', async ({ page, cspViolations }) => {
+    await page.goto('/home');
+    await expect(page.locator('app-ky-card').first()).toBeVisible();
+    await page.evaluate(() => {
+      const form = document.createElement('form');
+      form.action = 'https://www.vitalpunkt.example/login';
+      form.method = 'post';
+      document.body.append(form);
+      form.submit();
+    });
+    await expect
+      .poll(() => [...new Set(cspViolations)])
+      .toEqual(['form-action refused https://www.vitalpunkt.example/login']);
+    // the app stays where it was (read from the page: the refused submission leaves Playwright
+    // waiting for a navigation that never comes)
+    expect(await page.evaluate(() => [location.pathname, document.querySelector('app-ky-card') !== null])).toEqual([
+      '/home',
+      true,
+    ]);
+    cspViolations.length = 0;
+  });
+
+  test('the web host sends the policy as a header too, with what only a header can say', async ({ page }) => {
+    const response = await page.goto('/courses');
+    const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    expect(meta).toContain("form-action 'none'");
+    expect(response?.headers()).toMatchObject({
+      'content-security-policy': `${meta}; frame-ancestors 'none'`,
+      'x-content-type-options': 'nosniff',
+    });
+    const script = await page.request.get((await page.locator('script[src^="main-"]').getAttribute('src')) ?? '');
+    expect(script.headers()['x-content-type-options']).toBe('nosniff');
+  });
+
+  test('another site cannot show the app in a frame', async ({ page, baseURL }) => {
+    // A page of another origin on this machine (the demo backend's) frames the app. One on
+    // the internet could not frame a local address anyway: Chromium keeps public pages from
+    // local ones.
+    await page.goto('http://127.0.0.1:3000/__control/fixtures');
+    await page.evaluate((address) => {
+      const frame = document.createElement('iframe');
+      frame.src = address;
+      document.body.append(frame);
+    }, `${baseURL}/home`);
+    // The frame shows the engine's error page instead of the app, which the host does serve.
+    await expect
+      .poll(() => page.frames().map((frame) => frame.url()))
+      .toEqual(['http://127.0.0.1:3000/__control/fixtures', expect.stringMatching(/^chrome-error:/)]);
+    expect((await page.request.get(`${baseURL}/home`)).ok()).toBe(true);
   });
 
   test('the host page carries the customer name, colour, manifest and touch icon', async ({ page, request }) => {

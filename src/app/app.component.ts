@@ -13,6 +13,7 @@ import { SystemUi } from './device/system-ui';
 import { LinkHandlerService } from './link-handler.service';
 import { LinkObject } from './link-resolution';
 import { BackTapGuard } from './back-taps';
+import { ScreenTransitions } from './screen-transitions';
 import { SideMenuLoader } from './side-menu/side-menu.loader';
 import { started } from './started';
 
@@ -34,6 +35,7 @@ export class AppComponent {
 
   private readonly menuLoader = inject(SideMenuLoader);
   protected readonly backTaps = inject(BackTapGuard);
+  protected readonly transitions = inject(ScreenTransitions);
 
   private activeConfig: ActiveConfig;
   protected readonly menu = this.menuLoader.component;

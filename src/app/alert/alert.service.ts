@@ -1,4 +1,4 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, Injector, PendingTasks, inject } from '@angular/core';
 import type { AlertOptions } from '@ionic/angular';
 import { Observable, from, of } from 'rxjs';
 import { LazyPart } from '../lazy-part';
@@ -13,6 +13,7 @@ export const ALERT_CODE = new LazyPart(() => import('./present-alert'));
 @Injectable({ providedIn: 'root' })
 export class AlertService {
   private readonly injector = inject(Injector);
+  private readonly tasks = inject(PendingTasks);
 
   /**
    * Completes once the alert code is in the app, or its fetch has failed: requests wait for
@@ -28,7 +29,17 @@ export class AlertService {
     );
   }
 
-  async present(options: AlertOptions): Promise<void> {
+  /**
+   * Shows an alert; resolves once it has come in completely. Until then, its code's load
+   * included, it counts as pending work of the app: the app is not stable while an alert is
+   * still on its way to the screen.
+   */
+  present(options: AlertOptions): Promise<void> {
+    const done = this.tasks.add();
+    return this.show(options).finally(done);
+  }
+
+  private async show(options: AlertOptions): Promise<void> {
     let code: typeof import('./present-alert');
     try {
       code = await ALERT_CODE.load();

@@ -16,7 +16,7 @@ import { LegalService } from './legal.service';
 import { MediacollectionsService } from './mediacollections.service';
 import { NewsService } from './news.service';
 import { StudiosService } from './studios.service';
-import { Observable, firstValueFrom, of } from 'rxjs';
+import { Observable, Subject, firstValueFrom, of } from 'rxjs';
 import { AlertOptions } from '@ionic/angular';
 import { Router } from '@angular/router';
 
@@ -43,8 +43,11 @@ describe('BaseService and the endpoint services', () => {
   let config: { apiURL: string; mockserverURL: string; studioId?: string; pushAppId: string };
   const pop = vi.fn();
   let router: { url: string };
+  /** What the request builder waits for before it sends: the alert code. */
+  let alertCode: Observable<void>;
 
   beforeEach(() => {
+    alertCode = of(undefined);
     network = new FakeNetwork();
     http = new FakeFetch();
     alerts = [];
@@ -83,7 +86,7 @@ describe('BaseService and the endpoint services', () => {
               nextAlert();
               presented();
             },
-            ready: () => of(undefined),
+            ready: () => alertCode,
           },
         },
       ],
@@ -277,6 +280,18 @@ describe('BaseService and the endpoint services', () => {
     await answered;
     expect(delivered).toEqual([[{ id: ID }]]);
     expect(pendingTasks).toBe(0);
+  });
+
+  it('counts a request as pending work while it still waits for the alert code', () => {
+    const code = new Subject<void>();
+    alertCode = code;
+    TestBed.inject(LegalService).getLegalPages().subscribe();
+    http.expectNone();
+    expect(pendingTasks).toBe(1);
+    code.next();
+    code.complete();
+    expect(pendingTasks).toBe(1);
+    http.expectOne(`${B}/legalpages?studio_id=${S}`).flush([]);
   });
 
   it('aborts the request when its result is no longer wanted', () => {

@@ -1,7 +1,7 @@
 import { Injectable, PendingTasks, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
-import { NEVER, Observable, Subject, catchError, defer, map, shareReplay, switchMap, timeout } from 'rxjs';
+import { NEVER, Observable, Subject, catchError, defer, finalize, map, shareReplay, switchMap, timeout } from 'rxjs';
 import { AlertService } from '../alert/alert.service';
 import { NetworkStatus } from '../device/network-status';
 import { ConfigService } from './config.service';
@@ -81,13 +81,19 @@ export class BaseService {
   /**
    * The request, sent once the alert code is there, so a failure can always be shown. Every
    * call sends anew: an identical request still pending from a screen that was left never
-   * holds back the new one.
+   * holds back the new one. From the call on, the wait for the alert code included, it counts
+   * as pending work of the app until its answer has been handed on or it has failed (a failure
+   * then counts on as the alert it shows), so the app is not stable before either is drawn.
    */
   private send(url: string): Observable<unknown> {
-    return defer(() => this.alerts.ready()).pipe(
-      switchMap(() => getJSON(this.fetch, this.tasks, url)),
-      timeout(REQUEST_TIMEOUT_MS),
-    );
+    return defer(() => {
+      const done = this.tasks.add();
+      return this.alerts.ready().pipe(
+        switchMap(() => getJSON(this.fetch, url)),
+        timeout(REQUEST_TIMEOUT_MS),
+        finalize(done),
+      );
+    });
   }
 
   /** The body of a request's answer; a failure shows the failure alert on `screen` and never delivers. */

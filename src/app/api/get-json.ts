@@ -1,4 +1,4 @@
-import { InjectionToken, PendingTasks } from '@angular/core';
+import { InjectionToken } from '@angular/core';
 import { Observable } from 'rxjs';
 
 /** The browser's `fetch`; tests put a double in its place. */
@@ -14,13 +14,11 @@ const ACCEPT = 'application/json, text/plain, */*';
  * One GET request for a JSON document, sent on subscribe and aborted on unsubscribe. Delivers
  * the parsed body (null for an empty one) and completes; a status outside 200-299, a failed
  * connection or a body that is no JSON is an error. `no-store`: the request is never answered
- * from the browser's cache nor held back by an identical one still pending. While it runs it
- * counts as a pending task, so the app is not stable before its answer has been taken in.
+ * from the browser's cache nor held back by an identical one still pending.
  */
-export function getJSON(fetchFn: typeof fetch, tasks: PendingTasks, url: string): Observable<unknown> {
+export function getJSON(fetchFn: typeof fetch, url: string): Observable<unknown> {
   return new Observable<unknown>((subscriber) => {
     const abort = new AbortController();
-    const done = tasks.add();
     fetchFn(url, { method: 'GET', cache: 'no-store', headers: { Accept: ACCEPT }, signal: abort.signal })
       .then(async (response) => {
         const text = await response.text();
@@ -33,11 +31,7 @@ export function getJSON(fetchFn: typeof fetch, tasks: PendingTasks, url: string)
           subscriber.complete();
         },
         (error: unknown) => subscriber.error(error),
-      )
-      .finally(done);
-    return () => {
-      abort.abort();
-      done();
-    };
+      );
+    return () => abort.abort();
   });
 }

@@ -40,6 +40,7 @@ export default tseslint.config(
       'dist/**',
       'build/**',
       '.angular/**',
+      '.browsers/**',
       'android/**',
       'ios/**',
       'node_modules/**',

@@ -7,7 +7,7 @@ const RELATIVE = /^[\d.]+(em|%)?$/;
 
 export default {
   customSyntax: 'postcss-scss',
-  ignoreFiles: ['node_modules/**', 'dist/**', 'www/**', 'android/**', 'ios/**'],
+  ignoreFiles: ['node_modules/**', '.browsers/**', 'dist/**', 'www/**', 'android/**', 'ios/**'],
   rules: {
     'declaration-property-value-allowed-list': [
       {

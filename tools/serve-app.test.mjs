@@ -13,7 +13,10 @@ describe('the static server', () => {
 
   before(async () => {
     dir = mkdtempSync(path.join(tmpdir(), 'serve-app-'));
-    writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(
+      path.join(dir, 'index.html'),
+      '<!doctype html><meta http-equiv="Content-Security-Policy" content="default-src \'self\'"><title>app</title>',
+    );
     writeFileSync(path.join(dir, 'chunk-AbCdEfGh.js'), 'export const screen = 1;');
     server = await serveApp({ dir, port: 0, compress: false, refuse: (req) => refused(req) });
   });

@@ -153,28 +153,35 @@ test.describe('the web build as an installed app', () => {
       rmSync(dir, { recursive: true, force: true });
     });
 
-    test('is noticed and offered; the running version stays until the member reloads', async ({ page }) => {
-      await openHome(page, origin);
-      await expectInstalled(page);
+    // The app stays open while the new build arrives: it looks on the member's return to it,
+    // and now and then.
+    const moments = [
+      { moment: 'on the return to the app', arrive: returnToApp },
+      { moment: 'half an hour later', arrive: (page: Page) => page.clock.runFor('30:00') },
+    ];
+    for (const { moment, arrive } of moments) {
+      test(`is noticed ${moment} and offered; the running version stays until the member reloads`, async ({ page }) => {
+        await page.clock.install();
+        await openHome(page, origin);
+        await expectInstalled(page);
 
-      deployNextBuild(dir);
-      await page.evaluate(() =>
-        navigator.serviceWorker.controller?.postMessage({ action: 'CHECK_FOR_UPDATES', nonce: 1 }),
-      );
-      const offer = page.locator('ion-toast');
-      await expect(offer).toContainText('Eine neue Version ist verfügbar.', { timeout: 20_000 });
-      // still the version the member started, in the middle of which nothing changed
-      expect(await page.locator('meta[name="app-build"]').count()).toBe(0);
-      await page.locator('button.tile').filter({ hasText: 'Willkommen im' }).click();
-      await expect(page.locator('app-news-overview ion-title')).toHaveText('Neuigkeiten');
-      expect(await page.locator('meta[name="app-build"]').count()).toBe(0);
+        deployNextBuild(dir);
+        await arrive(page);
+        const offer = page.locator('ion-toast');
+        await expect(offer).toContainText('Eine neue Version ist verfügbar.', { timeout: 20_000 });
+        // still the version the member started, in the middle of which nothing changed
+        expect(await page.locator('meta[name="app-build"]').count()).toBe(0);
+        await page.locator('button.tile').filter({ hasText: 'Willkommen im' }).click();
+        await expect(page.locator('app-news-overview ion-title')).toHaveText('Neuigkeiten');
+        expect(await page.locator('meta[name="app-build"]').count()).toBe(0);
 
-      await Promise.all([page.waitForEvent('load'), offer.getByRole('button', { name: 'Neu laden' }).click()]);
-      await expect(page.locator('meta[name="app-build"]')).toHaveAttribute('content', 'next');
-      await expect(page).toHaveURL(new RegExp(`/news-overview/${NEWS_CATEGORY_ID}$`));
-      await expect(page.locator('app-news-overview ion-title')).toHaveText('Neuigkeiten');
-      await expect(page.locator('ion-toast')).toHaveCount(0);
-    });
+        await Promise.all([page.waitForEvent('load'), offer.getByRole('button', { name: 'Neu laden' }).click()]);
+        await expect(page.locator('meta[name="app-build"]')).toHaveAttribute('content', 'next');
+        await expect(page).toHaveURL(new RegExp(`/news-overview/${NEWS_CATEGORY_ID}$`));
+        await expect(page.locator('app-news-overview ion-title')).toHaveText('Neuigkeiten');
+        await expect(page.locator('ion-toast')).toHaveCount(0);
+      });
+    }
   });
 });
 
@@ -237,6 +244,11 @@ function damageCachedCopy(page: Page, path: string, damage: 'truncate' | 'swap' 
     },
     [path, damage] as const,
   );
+}
+
+/** The member leaves the app and comes back to it. */
+async function returnToApp(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
 }
 
 /** The next build: a changed host page, listed with its new hash in the service worker's manifest. */

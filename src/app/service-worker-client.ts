@@ -17,6 +17,9 @@ import { online } from './started';
 
 const WORKER_SCRIPT = 'ngsw-worker.js';
 
+/** How often an app left open asks the web host for a new version. */
+export const UPDATE_CHECK_MS = 30 * 60_000;
+
 /**
  * Sets up the framework's service-worker client in an injector of its own below the app's and
  * registers the worker once the device is online: a registration without a connection could
@@ -82,6 +85,12 @@ export class WorkerUpkeep {
     });
     // The cached version lost files it needs (a host that dropped them): only the new one works.
     this.updates.unrecoverable.subscribe(() => void this.offer());
+    // The worker looks for a new version when the app starts; one left open looks on each
+    // return to it and now and then.
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'visible') void this.checkForUpdate();
+    });
+    setInterval(() => void this.checkForUpdate(), UPDATE_CHECK_MS);
     // Every return of the connection may end a download it cut.
     const repair = oneAtATime(() => registerAgain());
     window.addEventListener('online', () => void repair());
@@ -94,6 +103,15 @@ export class WorkerUpkeep {
         return repair();
       });
     });
+  }
+
+  private async checkForUpdate(): Promise<void> {
+    if (!navigator.serviceWorker.controller || !navigator.onLine) return;
+    try {
+      await this.updates.checkForUpdate();
+    } catch (error) {
+      console.error('no check for a new version', error);
+    }
   }
 
   private async offer(): Promise<void> {

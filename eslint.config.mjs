@@ -112,6 +112,20 @@ export default tseslint.config(
     },
   },
   {
+    // the host page's classic script runs in the browser
+    files: ['src/boot.js'],
+    languageOptions: {
+      sourceType: 'script',
+      globals: {
+        addEventListener: 'readonly',
+        caches: 'readonly',
+        location: 'readonly',
+        navigator: 'readonly',
+        sessionStorage: 'readonly',
+      },
+    },
+  },
+  {
     files: ['**/*.cjs'],
     extends: [eslint.configs.recommended],
     languageOptions: {

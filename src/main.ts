@@ -15,6 +15,10 @@ if (environment.production) {
   enableProdMode();
 }
 
+// The host page's boot script mends a damaged cached copy of the app unless this code has run
+// by the time the page has loaded (src/boot.js).
+dispatchEvent(new Event('app-code-ran'));
+
 // The alert code is loaded alongside the boot (the host page preloads its files, see
 // tools/production-build.mjs): the first request waits for it, so a connection lost at any
 // moment after start still finds the offline and failure alerts.

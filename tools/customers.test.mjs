@@ -303,7 +303,14 @@ describe('tools/prepare.mjs in a scratch copy', () => {
   const work = mkdtempSync(path.join(tmpdir(), 'prepare-'));
   after(() => rmSync(work, { recursive: true, force: true }));
   before(() => {
-    for (const file of ['angular.json', '.prettierrc', 'src/index.html', 'src/theme/_base.scss', 'customers']) {
+    for (const file of [
+      'angular.json',
+      '.prettierrc',
+      'src/index.html',
+      'src/boot.js',
+      'src/theme/_base.scss',
+      'customers',
+    ]) {
       if (existsSync(path.join(REPO, file))) cpSync(path.join(REPO, file), path.join(work, file), { recursive: true });
     }
   });

@@ -141,6 +141,35 @@ test.describe('a connection lost for a moment on the very first start strands no
     await expectInstalled(page);
   });
 
+  test("the worker's download of the app cut: each return of the connection mends it, and an offline start finds the app", async ({
+    page,
+    context,
+  }) => {
+    // The connection goes as the worker fetches a file the start itself does not load.
+    const file = chunkOf('src/app/photo-gallery/photo-gallery.page.ts');
+    let cut = false;
+    await context.route(`**/${file}`, async (route) => {
+      if (cut) return route.continue();
+      cut = true;
+      await context.setOffline(true);
+      await route.abort('internetdisconnected');
+    });
+    await openHome(page);
+    await expect.poll(() => workerState(page), { timeout: 20_000 }).toBe('EXISTING_CLIENTS_ONLY');
+    // back, gone again before the worker could mend, back again: no return is lost
+    for (const onLine of [true, false, true]) {
+      await context.setOffline(!onLine);
+      await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(onLine);
+    }
+    // The new worker takes over once the degraded one has no requests left in hand (the
+    // framework's worker keeps each open for seconds after it was answered).
+    await expectInstalled(page);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.locator('app-home ion-title')).toHaveText('Vitalpunkt Berlin-Mitte');
+  });
+
   test('offline, a tap on a screen whose code is not loaded shows the offline alert and stays; online it opens', async ({
     page,
     context,
@@ -276,6 +305,11 @@ async function cutAtFirstRequest(page: Page): Promise<() => Promise<void>> {
     await context.unroute(API, cut);
     await context.setOffline(false);
   };
+}
+
+/** The state the service worker's debug page reports (a degraded worker passes starts to the network). */
+function workerState(page: Page): Promise<string | undefined> {
+  return page.evaluate(async () => /^Driver state: (\w+)/m.exec(await (await fetch('ngsw/state')).text())?.[1]);
 }
 
 /** Closes the alerts of a failed start and reloads home with its own button. */

@@ -50,34 +50,86 @@ test.describe('the web build as an installed app', () => {
     await expect(errorAlert(page)).toContainText(OFFLINE);
   });
 
-  // A copy cut short, or the file of another build under this name: either would mix versions.
-  const damages = [
-    { kind: 'cut short', damage: 'truncate' },
-    { kind: 'holding another file', damage: 'swap' },
+  // Whatever cached file is damaged (cut short, or another file stored under its name), the
+  // next start shows the app: the page is loaded once more with the app fetched anew.
+  const files = [
+    { file: 'the start script', path: startScript, shows: 'home' },
+    { file: 'the host page', path: () => '/index.html', shows: 'home' },
+    { file: 'the alert code', path: () => `/${chunkOf('src/app/alert/present-alert.ts')}`, shows: 'home' },
+    {
+      file: "the side menu's code",
+      path: () => `/${chunkOf('src/app/side-menu/side-menu.component.ts')}`,
+      shows: 'home',
+    },
+    { file: "a screen's code", path: () => `/${screenChunk('opening-hours')}`, shows: 'screen' },
   ] as const;
-  for (const { kind, damage } of damages) {
-    test(`a cached copy of a screen's code ${kind} is fetched anew: the app runs as one version`, async ({ page }) => {
-      await openHome(page);
-      await expectInstalled(page);
-      const damaged = await damageCachedCopy(page, `/${screenChunk('opening-hours')}`, damage);
-      expect(damaged).toBeGreaterThan(0);
+  const damages = ['truncate', 'swap'] as const;
+  for (const { file, path, shows } of files) {
+    for (const damage of damages) {
+      test(`a cached copy of ${file} ${damage === 'truncate' ? 'cut short' : 'holding another file'}: the next start shows the app, with one reload`, async ({
+        page,
+        pageErrors,
+      }) => {
+        await openHome(page);
+        await expectInstalled(page);
+        expect(await damageCachedCopy(page, path(), damage)).toBeGreaterThan(0);
 
-      const dropped = page.waitForEvent('console', (message) =>
-        message.text().startsWith('damaged cached code dropped'),
-      );
-      await openHome(page);
-      expect((await dropped).text()).toContain(screenChunk('opening-hours'));
-      await page.getByRole('button', { name: 'Menü öffnen' }).click();
-      await page.locator('ion-menu').getByText('Kontakt', { exact: true }).click();
-      await expect(page.locator('app-opening-hours .contact-text').first()).toBeVisible();
-      await page.locator('app-opening-hours').getByRole('button', { name: 'Zurück' }).click();
-      await page.locator('button.tile').filter({ hasText: 'Willkommen im' }).click();
-      await expect(page.locator('app-news-overview ion-title')).toHaveText('Neuigkeiten');
-      // the cache holds the right copy again, for the next start
-      await expectInstalled(page);
-      expect(await damageCachedCopy(page, `/${screenChunk('opening-hours')}`, 'count')).toBe(1);
-    });
+        const navigations = countNavigations(page);
+        const repaired = page.waitForEvent(
+          'console',
+          (message) => message.text() === 'app code damaged, fetching it anew',
+        );
+        await page.goto('/home');
+        if (shows === 'screen') {
+          await page.getByRole('dialog').getByRole('button', { name: 'Schließen' }).click();
+          await page.getByRole('button', { name: 'Menü öffnen' }).click();
+          await page.locator('ion-menu').getByText('Kontakt', { exact: true }).click();
+        }
+        await repaired;
+        // the page opened anew shows what was asked for
+        await expect.poll(() => navigations.count).toBe(2);
+        if (shows === 'screen') {
+          await expect(page).toHaveURL(/\/opening-hours$/);
+          await expect(page.locator('app-opening-hours .contact-text').first()).toBeVisible();
+        } else {
+          await page.getByRole('dialog').getByRole('button', { name: 'Schließen' }).click();
+          await expect(page.locator('app-ky-card').first()).toBeVisible();
+          await page.getByRole('button', { name: 'Menü öffnen' }).click();
+          await page.locator('ion-menu').getByText('Kontakt', { exact: true }).click();
+          await expect(page.locator('app-opening-hours .contact-text').first()).toBeVisible();
+        }
+        // the worker holds the app whole again, for the next start, and the page stayed
+        await expectInstalled(page);
+        expect(await damageCachedCopy(page, path(), 'count')).toBe(1);
+        expect(navigations.count).toBe(2);
+        acceptParseErrors(pageErrors);
+      });
+    }
   }
+
+  test('a host that serves the damaged start script itself: the page is loaded anew once, never again', async ({
+    page,
+    context,
+    pageErrors,
+  }) => {
+    await openHome(page);
+    await expectInstalled(page);
+    const script = startScript();
+    await damageCachedCopy(page, script, 'truncate');
+    await context.route(`**${script}`, async (route) => {
+      const body = await (await route.fetch()).text();
+      await route.fulfill({ body: body.slice(0, body.length / 2), contentType: 'text/javascript' });
+    });
+
+    const navigations = countNavigations(page);
+    const gaveUp = page.waitForEvent('console', (message) =>
+      message.text().startsWith('app code damaged again after it was fetched anew'),
+    );
+    await page.goto('/home');
+    await gaveUp;
+    await expect.poll(() => navigations.count).toBe(2);
+    acceptParseErrors(pageErrors);
+  });
 
   test.describe('a new build on the web host', () => {
     let dir: string;
@@ -86,9 +138,14 @@ test.describe('the web build as an installed app', () => {
 
     test.beforeAll(async () => {
       dir = mkdtempSync(join(tmpdir(), 'app-build-'));
-      cpSync('dist/demo/browser', dir, { recursive: true, filter: (source) => !/\.(br|gz)$/.test(source) });
       server = serveStatic(dir);
       await new Promise<void>((done) => server.listen(8109, '127.0.0.1', done));
+    });
+
+    // each test starts with the build under test on the host
+    test.beforeEach(() => {
+      rmSync(dir, { recursive: true, force: true });
+      cpSync('dist/demo/browser', dir, { recursive: true, filter: (source) => !/\.(br|gz)$/.test(source) });
     });
 
     test.afterAll(async () => {
@@ -96,30 +153,57 @@ test.describe('the web build as an installed app', () => {
       rmSync(dir, { recursive: true, force: true });
     });
 
-    test('is noticed and offered; the running version stays until the member reloads', async ({ page }) => {
-      await openHome(page, origin);
-      await expectInstalled(page);
+    // The app stays open while the new build arrives: it looks on the member's return to it,
+    // and now and then.
+    const moments = [
+      { moment: 'on the return to the app', arrive: returnToApp },
+      { moment: 'half an hour later', arrive: (page: Page) => page.clock.runFor('30:00') },
+    ];
+    for (const { moment, arrive } of moments) {
+      test(`is noticed ${moment} and offered; the running version stays until the member reloads`, async ({ page }) => {
+        await page.clock.install();
+        await openHome(page, origin);
+        await expectInstalled(page);
 
-      deployNextBuild(dir);
-      await page.evaluate(() =>
-        navigator.serviceWorker.controller?.postMessage({ action: 'CHECK_FOR_UPDATES', nonce: 1 }),
-      );
-      const offer = page.locator('ion-toast');
-      await expect(offer).toContainText('Eine neue Version ist verfügbar.', { timeout: 20_000 });
-      // still the version the member started, in the middle of which nothing changed
-      expect(await page.locator('meta[name="app-build"]').count()).toBe(0);
-      await page.locator('button.tile').filter({ hasText: 'Willkommen im' }).click();
-      await expect(page.locator('app-news-overview ion-title')).toHaveText('Neuigkeiten');
-      expect(await page.locator('meta[name="app-build"]').count()).toBe(0);
+        deployNextBuild(dir);
+        await arrive(page);
+        const offer = page.locator('ion-toast');
+        await expect(offer).toContainText('Eine neue Version ist verfügbar.', { timeout: 20_000 });
+        // still the version the member started, in the middle of which nothing changed
+        expect(await page.locator('meta[name="app-build"]').count()).toBe(0);
+        await page.locator('button.tile').filter({ hasText: 'Willkommen im' }).click();
+        await expect(page.locator('app-news-overview ion-title')).toHaveText('Neuigkeiten');
+        expect(await page.locator('meta[name="app-build"]').count()).toBe(0);
 
-      await Promise.all([page.waitForEvent('load'), offer.getByRole('button', { name: 'Neu laden' }).click()]);
-      await expect(page.locator('meta[name="app-build"]')).toHaveAttribute('content', 'next');
-      await expect(page).toHaveURL(new RegExp(`/news-overview/${NEWS_CATEGORY_ID}$`));
-      await expect(page.locator('app-news-overview ion-title')).toHaveText('Neuigkeiten');
-      await expect(page.locator('ion-toast')).toHaveCount(0);
-    });
+        await Promise.all([page.waitForEvent('load'), offer.getByRole('button', { name: 'Neu laden' }).click()]);
+        await expect(page.locator('meta[name="app-build"]')).toHaveAttribute('content', 'next');
+        await expect(page).toHaveURL(new RegExp(`/news-overview/${NEWS_CATEGORY_ID}$`));
+        await expect(page.locator('app-news-overview ion-title')).toHaveText('Neuigkeiten');
+        await expect(page.locator('ion-toast')).toHaveCount(0);
+      });
+    }
   });
 });
+
+/** The start script the host page of the build under test names. */
+function startScript(): string {
+  const name = /<script src="(main-[\w-]+\.js)"/.exec(readFileSync('dist/demo/browser/index.html', 'utf8'))?.[1];
+  if (!name) throw new Error('no start script in the host page');
+  return `/${name}`;
+}
+
+/** Counts the page's loads from now on (the router's moves within a page are none). */
+function countNavigations(page: Page): { count: number } {
+  const navigations = { count: 0 };
+  page.on('load', () => navigations.count++);
+  return navigations;
+}
+
+/** Takes the parse errors of a damaged copy out of the page's errors, which must hold no other. */
+function acceptParseErrors(pageErrors: Error[]): void {
+  const others = pageErrors.filter((error) => error.name !== 'SyntaxError');
+  pageErrors.splice(0, pageErrors.length, ...others);
+}
 
 /** The file of a screen's code in the build under test. */
 function screenChunk(screen: string): string {
@@ -130,7 +214,7 @@ function screenChunk(screen: string): string {
 
 /**
  * Damages the service worker's cached copies of a file: cuts them short or stores another
- * file's content under its name. Resolves to the number of copies found; 'count' changes none
+ * file's content under its name (for the host page: another build's). Resolves to the number of copies found; 'count' changes none
  * and counts the copies equal to the file on the web host.
  */
 function damageCachedCopy(page: Page, path: string, damage: 'truncate' | 'swap' | 'count'): Promise<number> {
@@ -149,14 +233,22 @@ function damageCachedCopy(page: Page, path: string, damage: 'truncate' | 'swap' 
           continue;
         }
         copies++;
-        const content =
-          how === 'truncate' ? body.slice(0, Math.floor(body.length / 2)) : 'export const a = "a different file";';
+        // the host page of another build names a start script this host does not have
+        const other = file.endsWith('.html')
+          ? body.replace(/main-[\w-]+\.js/, 'main-0THERBLD.js')
+          : 'export const a = "a different file";';
+        const content = how === 'truncate' ? body.slice(0, Math.floor(body.length / 2)) : other;
         await cache.put(url, new Response(content, { headers: copy.headers }));
       }
       return copies;
     },
     [path, damage] as const,
   );
+}
+
+/** The member leaves the app and comes back to it. */
+async function returnToApp(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
 }
 
 /** The next build: a changed host page, listed with its new hash in the service worker's manifest. */

@@ -1,16 +1,26 @@
-import { Type } from '@angular/core';
-import { Routes } from '@angular/router';
+import { Type, inject } from '@angular/core';
+import { Router, Routes } from '@angular/router';
 import { sendHomeRequestsAhead } from './home/home-requests-ahead';
 import { HomePage } from './home/home.page';
-import { importCode } from './lazy-part';
+import { importChecked } from './lazy-part';
 import { drawFirstScreenApart } from './next-task';
 
 // At start home's requests go out as the router sets out for it, before its first draw.
 const homeGuards = [sendHomeRequestsAhead, drawFirstScreenApart];
 
-/** The loader of the screen `name` of the code `load` imports, fetched anew after a failed fetch. */
+/**
+ * The loader of the screen `name` of the code `load` imports, fetched anew after a failed
+ * fetch. Damaged code is fetched anew on a new page, which opens the screen asked for.
+ */
 function screen<M extends Record<K, Type<unknown>>, K extends keyof M>(load: () => Promise<M>, name: K) {
-  return () => importCode(load).then((code) => code[name]);
+  return () => {
+    const router = inject(Router);
+    const asked = () => {
+      const navigation = router.currentNavigation();
+      return navigation ? router.serializeUrl(navigation.extractedUrl) : location.href;
+    };
+    return importChecked(load, name, asked).then((code) => code[name]);
+  };
 }
 
 // Home ships in the initial load, since every start shows it; every other screen loads

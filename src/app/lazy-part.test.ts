@@ -1,22 +1,23 @@
-import { CodeRememberedAsFailed, LazyPart, importCode } from './lazy-part';
+import { CodeRememberedAsFailed, DamagedCode, LazyPart, importChecked, importCode } from './lazy-part';
 
 describe('LazyPart', () => {
   it('fetches again after a failed fetch and keeps the part once it arrived', async () => {
-    const answers = [Promise.reject(new Error('offline')), Promise.resolve('menu')];
+    const menu = { Menu: 'menu' };
+    const answers = [Promise.reject(new Error('offline')), Promise.resolve(menu)];
     const fetch = vi.fn(() => answers.shift() ?? Promise.reject(new Error('fetched too often')));
-    const part = new LazyPart(fetch);
+    const part = new LazyPart(fetch, 'Menu');
 
     await expect(part.load()).rejects.toThrow('offline');
     expect(part.loaded).toBeUndefined();
-    await expect(part.load()).resolves.toBe('menu');
-    await expect(part.load()).resolves.toBe('menu');
-    expect(part.loaded).toBe('menu');
+    await expect(part.load()).resolves.toBe(menu);
+    await expect(part.load()).resolves.toBe(menu);
+    expect(part.loaded).toBe(menu);
     expect(fetch).toHaveBeenCalledTimes(2);
   });
 
   it('shares one fetch between attempts made while it is under way', async () => {
-    const fetch = vi.fn(() => Promise.resolve(1));
-    const part = new LazyPart(fetch);
+    const fetch = vi.fn(() => Promise.resolve({ one: 1 }));
+    const part = new LazyPart(fetch, 'one');
     await Promise.all([part.load(), part.load()]);
     expect(fetch).toHaveBeenCalledTimes(1);
   });
@@ -81,5 +82,38 @@ describe('importCode', () => {
     await expect(error).rejects.toBeInstanceOf(kind);
     expect(fetch).toHaveBeenCalledTimes(2);
     expect(fetch).toHaveBeenCalledWith(FILE, { cache: 'no-store' });
+  });
+});
+
+describe('importChecked', () => {
+  type Code = { Screen: string };
+  let reports: (string | undefined)[];
+  const report = (event: Event) => reports.push((event as CustomEvent<{ url: string }>).detail?.url);
+
+  beforeEach(() => {
+    reports = [];
+    addEventListener('app-code-damaged', report);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => removeEventListener('app-code-damaged', report));
+
+  it.each([
+    ['a copy cut short (it does not parse)', () => Promise.reject(new SyntaxError('Unexpected end of input'))],
+    ['another file under its name (it lacks the export)', () => Promise.resolve({ a: 'a different file' })],
+  ])('reports %s as damaged, with the address to open once whole', async (_, load) => {
+    await expect(
+      importChecked(load as unknown as () => Promise<Code>, 'Screen', () => '/opening-hours'),
+    ).rejects.toBeInstanceOf(DamagedCode);
+    expect(reports).toEqual(['/opening-hours']);
+  });
+
+  it.each([
+    ['code that arrived whole', () => Promise.resolve({ Screen: 'screen' }), undefined],
+    ['a failed fetch (offline)', () => Promise.reject(new TypeError('Failed to fetch')), TypeError],
+  ])('reports no damage for %s', async (_, load, failure) => {
+    const imported = importChecked(load as unknown as () => Promise<Code>, 'Screen');
+    if (failure) await expect(imported).rejects.toBeInstanceOf(failure);
+    else await expect(imported).resolves.toEqual({ Screen: 'screen' });
+    expect(reports).toEqual([]);
   });
 });

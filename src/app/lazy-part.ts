@@ -44,6 +44,47 @@ export async function importCode<M>(load: () => Promise<M>, importFile = importA
   }
 }
 
+/**
+ * Thrown for a part whose code arrived but is not the build's: it does not parse (a copy cut
+ * short) or lacks what the caller imports (another file under its name). Only a service
+ * worker's cache keeps such a copy; the host page's boot script (src/boot.js) is told, drops
+ * the cached copies and opens the page anew.
+ */
+export class DamagedCode extends Error {
+  constructor(reason: string) {
+    super(`damaged code: ${reason}`);
+    this.name = 'DamagedCode';
+  }
+}
+
+/**
+ * `importCode` of a part whose module must hold `expected`. A damaged module is reported
+ * ('app-code-damaged', with the address `reopen` names to open once the code is whole) and
+ * fails with `DamagedCode`.
+ */
+export async function importChecked<M>(
+  load: () => Promise<M>,
+  expected: keyof M,
+  reopen: () => string = () => location.href,
+): Promise<M> {
+  let code: M;
+  try {
+    code = await importCode(load);
+  } catch (error) {
+    if (!(error instanceof SyntaxError)) throw error;
+    throw damaged(error.message, reopen);
+  }
+  if (code?.[expected] === undefined) throw damaged(`no ${String(expected)} in the module`, reopen);
+  return code;
+}
+
+function damaged(reason: string, reopen: () => string): DamagedCode {
+  const error = new DamagedCode(reason);
+  console.error(error.message);
+  dispatchEvent(new CustomEvent('app-code-damaged', { detail: { url: reopen() } }));
+  return error;
+}
+
 function importAddress(address: string): Promise<unknown> {
   return import(/* @vite-ignore */ address);
 }
@@ -64,8 +105,14 @@ export class LazyPart<T> {
   private pending?: Promise<T>;
   private part?: T;
 
-  /** `fetch` is the part's `import()`, with `importCode`'s retry around it. */
-  constructor(private readonly fetch: () => Promise<T>) {}
+  /**
+   * `fetch` is the part's `import()`, with `importChecked`'s retry and check around it;
+   * `expected` names an export the module holds.
+   */
+  constructor(
+    private readonly fetch: () => Promise<T>,
+    private readonly expected: keyof T,
+  ) {}
 
   /** The part once it has arrived; undefined before. */
   get loaded(): T | undefined {
@@ -73,7 +120,7 @@ export class LazyPart<T> {
   }
 
   load(): Promise<T> {
-    this.pending ??= importCode(this.fetch).then(
+    this.pending ??= importChecked(this.fetch, this.expected).then(
       (part) => {
         this.part = part;
         return part;

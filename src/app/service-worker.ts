@@ -11,7 +11,7 @@ import { LazyPart } from './lazy-part';
 import { started } from './started';
 
 /** The framework's service-worker client and the app's, fetched once the app has started. */
-const WORKER_CLIENT = new LazyPart(() => import('./service-worker-client'));
+const WORKER_CLIENT = new LazyPart(() => import('./service-worker-client'), 'startServiceWorker');
 
 /**
  * The web build keeps its shell, every lazily loaded part, the fonts and the app's pictures

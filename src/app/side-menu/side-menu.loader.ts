@@ -9,7 +9,7 @@ const MENU_PICTURES_WAIT_MS = 500;
 /** Fetches the side menu's code; after a failed fetch the next attempt fetches it again. */
 @Injectable({ providedIn: 'root' })
 export class SideMenuLoader {
-  private readonly code = new LazyPart(() => import('./side-menu.component'));
+  private readonly code = new LazyPart(() => import('./side-menu.component'), 'SideMenuComponent');
   private readonly injector = inject(Injector);
   /** The menu's component once its code is there. */
   readonly component = signal<Type<unknown> | null>(null);

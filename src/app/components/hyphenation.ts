@@ -31,14 +31,8 @@ export function engineHyphenatesGerman(document: Document): boolean {
 }
 
 /** The German patterns of the `hyphen` library: large, so only fetched where the engine has none. */
-const patterns = new LazyPart<Hyphenate>(() =>
-  // a CommonJS module: its exports arrive as the default export
-  import('hyphen/de').then(
-    ({ default: { hyphenateSync } }) =>
-      (text: string) =>
-        hyphenateSync(text),
-  ),
-);
+// a CommonJS module: its exports arrive as the default export
+const patterns = new LazyPart(() => import('hyphen/de'), 'default');
 
 const fallback = signal<Hyphenate | undefined>(undefined);
 let engineDivides: boolean | undefined;
@@ -59,7 +53,7 @@ export function loadFallbackHyphenation(): Promise<void> {
   engineDivides ??= engineHyphenatesGerman(document);
   if (engineDivides || fallback()) return Promise.resolve();
   return patterns.load().then(
-    (hyphenate) => fallback.set(hyphenate),
+    ({ default: { hyphenateSync } }) => fallback.set((text: string) => hyphenateSync(text)),
     (error: unknown) => console.warn('hyphenation: patterns not loaded', error),
   );
 }

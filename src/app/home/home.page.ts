@@ -133,7 +133,10 @@ const TILE_DRAWING_MS = 8;
  * is in the start script. (A deferred block would bring the framework's deferral code into it,
  * about 10 kB.)
  */
-const PULL_REFRESH = new LazyPart(() => import('../components/pull-refresh/pull-refresh.component'));
+const PULL_REFRESH = new LazyPart(
+  () => import('../components/pull-refresh/pull-refresh.component'),
+  'PullRefreshComponent',
+);
 
 interface Tile {
   item: HomeItem;

@@ -31,7 +31,7 @@ async function tapAndAwaitProbe(page: Page): Promise<AtStable> {
           return {
             stableAfterMs: Math.round(performance.now() - tapped),
             entriesDrawn: overview?.querySelectorAll('app-entry-list .entry').length ?? 0,
-            spinner: overview?.querySelector('ion-spinner') !== null && overview !== null,
+            spinner: overview?.querySelector('.ky-spinner') !== null && overview !== null,
             alertShown:
               box !== null &&
               /Fehler/.test(box.textContent ?? '') &&

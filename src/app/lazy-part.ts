@@ -16,16 +16,15 @@ export class CodeRememberedAsFailed extends Error {
 }
 
 /**
- * Imports a part of the app's code with `load`, the bundler's `import()` of it. Where that
- * fails and the file the engine named can be fetched now, the part is imported once more under
- * a fresh address of that file:
- * some engines (Chromium up to version 150 at least) remember a failed module fetch and fail
- * every later import of its address at once, without a request, so once the connection is back
- * the same `import()` could never work there. Engines that fetch again (newer Chromium,
- * WebKit) succeed with `load` itself, and only the engines that name the file need the fresh
- * address. When that fails too while the file can still be fetched, the engine remembers a failed
- * file the part imports in turn: `CodeRememberedAsFailed` tells the caller that only a new
- * page will do.
+ * Imports a part of the app's code with `load`, the bundler's `import()` of it. Some engines
+ * (Chromium up to version 150 at least) remember a failed module fetch and fail every later
+ * import of its address at once, without a request, so once the connection is back the same
+ * `import()` could never work there. So where `load` fails and the file the engine named can be
+ * fetched now, the part is imported once more under a fresh address of that file. Engines that
+ * fetch again (newer Chromium, WebKit) succeed with `load` itself, and only the engines that name
+ * the file need the fresh address. When that fails too while the file can still be fetched, the
+ * engine remembers a failed file the part imports in turn: `CodeRememberedAsFailed` tells the
+ * caller that only a new page will do.
  */
 export async function importCode<M>(load: () => Promise<M>, importFile = importAddress): Promise<M> {
   try {

@@ -76,10 +76,11 @@ describe('a connection lost for a while strands nobody', () => {
       await app.openHome();
       await app.goOffline({ files: true });
       // WebKit words the failed load of a screen's code "Importing a module script failed."; the
-      // parts the app loads once started (the side menu, the worker's client) say so too
+      // parts the app loads once started (the side menu, the worker's client, home's pull to
+      // refresh) say so too
       app.expectedErrors.push(
         /^console\.error: navigation failed .*Importing a module script failed\./,
-        /^console\.error: (side menu|service worker client) not loaded TypeError: Importing a module script failed\./,
+        /^console\.error: (side menu|service worker client|pull to refresh) not loaded TypeError: Importing a module script failed\./,
       );
       await app.tap('button.tile', 'Unser Angebot');
       assert.deepEqual(await app.waitForErrorAlerts(1), [OFFLINE_ALERT]);

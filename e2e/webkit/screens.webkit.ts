@@ -132,11 +132,26 @@ describe('every screen as a member reaches it', () => {
       await app.tap(`${schedule} .course-row`, 'Yoga Flow');
       const detail = onTop('app-courses-detail');
       await app.waitForText(`${detail} h1`, 'Yoga Flow');
+      // MiniBrowser has no program for these addresses and would show its own error page in
+      // place of the app where Safari asks to call or opens the mail program: the links the app
+      // follows in its window are recorded instead of followed.
+      await app.browser.execute(() => {
+        const followed: string[] = [];
+        (window as unknown as { followed: string[] }).followed = followed;
+        HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+          followed.push(this.getAttribute('href') ?? '');
+        };
+      });
       for (const action of ['Anrufen', 'E-Mail schreiben', 'Facebook']) {
         await app.tap(`${detail} ion-footer ion-button`, action, true);
         await app.stable();
         assert.equal((await app.browser.getWindowHandles()).length, 1, `${action} left a window`);
       }
+      const followed = await app.browser.execute(() => (window as unknown as { followed: string[] }).followed);
+      assert.deepEqual(
+        followed.map((address) => address.split(':')[0]),
+        ['tel', 'mailto', 'fb'],
+      );
       // the member stays on the course
       assert.match(await app.path(), /^\/courses-detail\//);
     },

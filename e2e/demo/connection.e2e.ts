@@ -212,10 +212,16 @@ test.describe('a connection lost for a moment on the very first start strands no
     await errorAlert(page).getByRole('button', { name: 'OK' }).click();
     await expect(page).toHaveURL(/\/home$/);
     await context.setOffline(false);
+    // Where the engine remembers a failed file the screen imports (Chromium 150, when the
+    // connection went while they were on their way), the screen opens on a new page.
+    let newPages = 0;
+    page.on('load', () => newPages++);
     await tile.click();
     await expect(page.locator('app-content-list ion-title')).toHaveText('Unser Angebot');
     await page.locator('app-content-list').getByRole('button', { name: 'Zurück' }).click();
     await expect(page).toHaveURL(/\/home$/);
+    // a new page's home is a new start, with its notice
+    if (newPages > 0) await closeNotice(page);
     await expectEverythingWorks(page, backend);
     // and the service worker still takes the app in for the next start
     await expectInstalled(page);

@@ -13,6 +13,7 @@ import { join } from 'node:path';
 import { after, before } from 'node:test';
 import { startServer } from '../../backend/server.mjs';
 import { serveApp } from '../../tools/serve-app.mjs';
+import type { BackendRequest, Fault } from '../fixtures';
 
 /** The builds point at the backend on port 3000; each customer's app has its port. */
 export const BACKEND_PORT = 3000;
@@ -213,21 +214,6 @@ export async function startLane(): Promise<() => Promise<void>> {
     await stop();
     throw error;
   }
-}
-
-export interface Fault {
-  match: string;
-  delayMs?: number;
-  status?: number;
-  body?: 'html' | 'truncated' | 'empty';
-  times?: number;
-}
-
-export interface BackendRequest {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  url: string;
 }
 
 const CONTROL = `http://127.0.0.1:${BACKEND_PORT}/__control`;

@@ -5,12 +5,18 @@
 //   menu-icons/   menu_icon_weight.png, menu_icon_phone.png, menu_icon_settings.png
 //   icon.png      the app icon: an opaque square PNG of at least 1024 px
 //   splash.png    optional: the splash picture, an opaque square PNG of at least 2732 px
+//   fastlane/     the German store listing (tools/store-listing.mjs)
 // `readCustomer` refuses a folder with a missing or wrong field before anything is built or
-// written, with one message that names the folder, each field and what is wrong with it.
+// written, with one message that names the folder, each field and what is wrong with it. A
+// customer that is no demo one is also refused while it shares what identifies a studio with
+// another folder, or still holds a value `npm run customer:new` left to be filled in.
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
 import ts from 'typescript';
+import { hasFillIn } from './fill-in.mjs';
+import { APP_STORE_METADATA, LISTING_FILES, PLAY_METADATA, listingProblems, listingText } from './store-listing.mjs';
 
 export const CUSTOMERS_DIR = 'customers';
 export const MENU_ICONS = ['menu_icon_weight.png', 'menu_icon_phone.png', 'menu_icon_settings.png'];
@@ -46,7 +52,9 @@ export class CustomerError extends Error {
 
 export function assertCustomerName(name) {
   if (typeof name !== 'string' || !CUSTOMER_NAME.test(name)) {
-    throw new Error(`"${name}" is not a customer name (lower-case letters, digits and hyphens)`);
+    throw new Error(
+      `"${name}" is not a customer name (lower-case letters, digits and hyphens, starting with a letter or digit)`,
+    );
   }
   return name;
 }
@@ -79,10 +87,12 @@ export function demoBackendPort(env = process.env) {
 /** The `customer` object a customer.ts exports, evaluated as it is (its imports are types only). */
 export async function loadSettings(file) {
   if (!existsSync(file)) throw new Error('customer.ts: missing');
-  const { outputText } = ts.transpileModule(readFileSync(file, 'utf8'), {
+  const { outputText, diagnostics } = ts.transpileModule(readFileSync(file, 'utf8'), {
     fileName: file,
+    reportDiagnostics: true,
     compilerOptions: { module: ts.ModuleKind.ES2022, target: ts.ScriptTarget.ES2022 },
   });
+  if (diagnostics?.length) throw new Error(syntaxErrorMessage(diagnostics[0]));
   let module;
   try {
     module = await import(`data:text/javascript;base64,${Buffer.from(outputText).toString('base64')}`);
@@ -247,72 +257,81 @@ export async function pictureProblem(file, min) {
 }
 
 /**
- * Reads and checks one customer folder. Resolves with the customer's settings and the paths
- * of its files; rejects with a `CustomerError` that lists every problem of the folder.
+ * Reads and checks one customer folder. Resolves with the customer's settings, the paths of its
+ * files and its `warnings` (single lines, for a tool to print); rejects with a `CustomerError`
+ * that lists every problem of the folder. `folders` (see `customerFolders`) are the other
+ * folders it is held against: nothing that identifies a studio may be another folder's.
  */
-export async function readCustomer(name, root = CUSTOMERS_DIR, { appIds } = {}) {
+export async function readCustomer(name, root = CUSTOMERS_DIR, { folders = [] } = {}) {
   assertCustomerName(name);
   const dir = path.join(root, name);
   if (!existsSync(dir) || !statSync(dir).isDirectory()) throw new CustomerError(dir, ['the folder does not exist']);
   const problems = [];
+  const warnings = [];
   let settings;
   try {
     settings = await loadSettings(path.join(dir, 'customer.ts'));
-    for (const [field, problem] of settingsProblems(name, settings)) problems.push(`customer.ts: ${field} ${problem}`);
-    const twins = (appIds?.get(settings.appId) ?? []).filter((other) => other !== name);
+    const unfilled = fillInProblems(settings);
+    const pending = new Set(unfilled.map(([field]) => field));
+    for (const [field, problem] of settingsProblems(name, settings)) {
+      if (!pending.has(field)) problems.push(`customer.ts: ${field} ${problem}`);
+    }
+    for (const [field, problem] of [...unfilled, ...nameProblems(settings)]) {
+      problems.push(`customer.ts: ${field} ${problem}`);
+    }
+    warnings.push(...nameWarnings(settings).map(([field, warning]) => `customer.ts: ${field} ${warning}`));
+    const twins = appIdTwins(name, settings.appId, folders);
     if (twins.length) {
       problems.push(
-        `customer.ts: appId "${settings.appId}" is also the appId of ${twins.map((other) => path.join(root, other)).join(', ')}; every app needs an id of its own`,
+        `customer.ts: appId "${settings.appId}" is also the appId of ${twins.join(', ')} (store ids do not tell letter case apart); every app needs an id of its own`,
       );
     }
   } catch (error) {
     problems.push(error.message);
   }
   if (!existsSync(path.join(dir, 'theme.scss'))) problems.push('theme.scss: is missing');
+  else problems.push(...themeFillInProblems(path.join(dir, 'theme.scss')));
   for (const file of MENU_ICONS) {
     const problem = existsSync(path.join(dir, 'menu-icons', file)) ? undefined : 'is missing';
     if (problem) problems.push(`menu-icons/${file}: ${problem}`);
   }
   const iconProblem = await pictureProblem(path.join(dir, 'icon.png'), ICON_MIN);
-  if (iconProblem) problems.push(`icon.png: ${iconProblem}`);
+  if (iconProblem) problems.push(`icon.png: ${iconProblem === 'is missing' ? ICON_MISSING : iconProblem}`);
   const splash = path.join(dir, 'splash.png');
   const splashProblem = existsSync(splash) ? await pictureProblem(splash, SPLASH_MIN) : undefined;
   if (splashProblem) problems.push(`splash.png: ${splashProblem}`);
+  problems.push(...listingProblems(dir).map(([file, problem]) => `${file}: ${problem}`));
+  if (settings && !isDemoCustomer(name)) problems.push(...identityProblems(name, settings, dir, folders));
   if (problems.length) throw new CustomerError(dir, problems);
   return {
     name,
     dir,
     settings,
+    warnings,
     files: {
       settings: path.join(dir, 'customer.ts'),
       theme: path.join(dir, 'theme.scss'),
       menuIcons: path.join(dir, 'menu-icons'),
       icon: path.join(dir, 'icon.png'),
       splash: existsSync(splash) ? splash : undefined,
+      appStoreMetadata: path.join(dir, APP_STORE_METADATA),
+      playMetadata: path.join(dir, PLAY_METADATA),
     },
   };
 }
 
 /**
- * Reads and checks the named customers (all when none are named). Also refuses two folders with
- * the same `appId`, among all folders: two apps with one id cannot both be in a store.
+ * Reads and checks the named customers (all when none are named). Each is held against every
+ * folder: two apps with one id cannot both be in a store, and no studio's app may carry
+ * another's push app, studio, company, icon or listing.
  */
 export async function readCustomers(names = [], root = CUSTOMERS_DIR) {
-  const all = customerNames(root);
-  const appIds = new Map();
-  for (const name of all) {
-    try {
-      const { appId } = await loadSettings(path.join(root, name, 'customer.ts'));
-      if (typeof appId === 'string') appIds.set(appId, [...(appIds.get(appId) ?? []), name]);
-    } catch {
-      // a folder that cannot be read is reported when it is named
-    }
-  }
+  const folders = await customerFolders(root);
   const errors = [];
   const customers = [];
-  for (const name of names.length ? names : all) {
+  for (const name of names.length ? names : folders.map((folder) => folder.name)) {
     try {
-      customers.push(await readCustomer(name, root, { appIds }));
+      customers.push(await readCustomer(name, root, { folders }));
     } catch (error) {
       errors.push(error.message);
     }
@@ -349,4 +368,225 @@ export function buildSettings(customer, env = process.env, version = packageVers
       mockserverURL: onThisMachine(settings.config.mockserverURL),
     },
   };
+}
+
+// ---------------------------------------------------------------------------------------------
+// What makes a folder one studio's own: the values `npm run customer:new` leaves to be filled
+// in, texts that fit on one line, and nothing that identifies another folder's studio.
+
+/** What to fill in for each setting that `npm run customer:new` leaves open. */
+export const SETTING_HINTS = {
+  appId:
+    "the id of both store apps, a reverse domain of the studio's such as de.studio.app (letters and digits, no hyphens); it cannot change after the first release",
+  appName: 'the name under the icon on the home screen (about 30 characters at most)',
+  brandWord: "the studio's brand word, the title of the content categories screen",
+  themeColor: "the studio's colour for the browser's bar and the installed web app's splash, as #rgb or #rrggbb",
+  'config.apiURL': "the address of the studio's backend: https://<host>/api/v1",
+  'config.pushAppId': "the id of this app's own push app at the push service (a UUID of 36 characters)",
+  'config.studioId': "the studio's id in the backend (a UUID of 36 characters)",
+  'config.studioName': "the studio's name, the title of home and of the side menu",
+  'config.companyId': "the company's id in the backend (a UUID of 36 characters), whose studios the app lists",
+};
+
+/** The theme sheet's colours, with what each one paints. */
+export const THEME_COLOURS = [
+  ['--kya-highlight-color', 'accent texts and icons (course titles, opening-hour headings, card subtitles)'],
+  [
+    '--kya-header-gradient-left-color',
+    'the start of the tint over the header pictures (translucent, such as rgba(r, g, b, 0.6))',
+  ],
+  [
+    '--kya-header-gradient-right-color',
+    'the end of the tint over the header pictures (translucent, such as rgba(r, g, b, 0.6))',
+  ],
+  ['--kya-category-header-background', 'the band over the news header picture'],
+  ['--kya-course-header-background', 'the header band of the course schedule'],
+  ['--kya-course-toolbar-background', 'the action bar of the course detail'],
+  ['--kya-opening-hours-header-background', 'the header band of the contact screen'],
+  ['--kya-toolbar-background', "the side menu's header bar"],
+  ['--kya-menu-background', 'the body of the side menu'],
+  ['--kya-menu-headline-color', 'the titles of the side-menu entries'],
+  ['--kya-menu-color', 'the subtitles of the side-menu entries'],
+  ['--kya-toolbar-color', 'the back, menu and header buttons'],
+  ['--ion-color-primary', "the UI kit's own controls (its primary colour)"],
+  ['--ion-toolbar-color', 'the titles of the header bars'],
+];
+
+const ICON_MISSING =
+  "is missing: put the studio's app icon here, an opaque square PNG of at least 1024 px with the motif in the middle two thirds";
+
+/** A syntax error of a customer.ts as a line of its refusal, naming the line. */
+function syntaxErrorMessage(diagnostic) {
+  const message = ts.flattenDiagnosticMessageText(diagnostic.messageText, ' ').replace(/\.$/, '');
+  if (!diagnostic.file || diagnostic.start === undefined) return `customer.ts: ${message}`;
+  const { line, character } = diagnostic.file.getLineAndCharacterOfPosition(diagnostic.start);
+  return `customer.ts: line ${line + 1}, column ${character + 1}: ${message}; correct the file there`;
+}
+
+/** The value at a dotted field path such as `config.studioId`. */
+const fieldValue = (settings, field) =>
+  field.split('.').reduce((value, key) => (value && typeof value === 'object' ? value[key] : undefined), settings);
+
+/** The settings that still hold the fill-in mark, as `[field, problem]` pairs. */
+export function fillInProblems(settings, prefix = '') {
+  const problems = [];
+  for (const [key, value] of Object.entries(settings ?? {})) {
+    const field = `${prefix}${key}`;
+    if (value && typeof value === 'object') problems.push(...fillInProblems(value, `${field}.`));
+    else if (hasFillIn(value)) {
+      problems.push([field, `is not filled in yet: give ${SETTING_HINTS[field] ?? "this studio's own value"}`]);
+    }
+  }
+  return problems;
+}
+
+/** The theme sheet's lines that still hold the fill-in mark, as lines of a refusal. */
+export function themeFillInProblems(file) {
+  const hints = new Map(THEME_COLOURS);
+  return readFileSync(file, 'utf8')
+    .split('\n')
+    .flatMap((line, index) => {
+      if (!hasFillIn(line.replace(/\/\/.*$/, ''))) return [];
+      const property = /^\s*(--[\w-]+)\s*:/.exec(line)?.[1];
+      const what = property
+        ? `${property} is not filled in yet: give the studio's colour for ${hints.get(property) ?? 'it'}`
+        : "a value is not filled in yet: give the studio's";
+      return [`theme.scss: line ${index + 1}: ${what}, or take the line out for the default look`];
+    });
+}
+
+/** Texts shown on one line: the home screen's name, the brand word, the studio's name. */
+const ONE_LINE = ['appName', 'brandWord', 'config.studioName'];
+/** About as many characters as a home screen and the stores show of an app's name. */
+export const NAME_SHOWN = 30;
+
+/** Line breaks, tabs and other control characters in the texts shown on one line. */
+export function nameProblems(settings) {
+  return ONE_LINE.flatMap((field) => {
+    const value = fieldValue(settings, field);
+    return typeof value === 'string' && /[\p{Cc}\u2028\u2029]/u.test(value)
+      ? [
+          [
+            field,
+            `${JSON.stringify(value)} has a line break, tab or other control character; it is shown on one line: take it out`,
+          ],
+        ]
+      : [];
+  });
+}
+
+/** What is allowed but unwise about the settings, as `[field, warning]` pairs. */
+export function nameWarnings(settings) {
+  const length = typeof settings.appName === 'string' ? [...settings.appName].length : 0;
+  return length > NAME_SHOWN
+    ? [
+        [
+          'appName',
+          `"${settings.appName}" has ${length} characters; a home screen shows about ${NAME_SHOWN} (iOS cuts a longer name with "…"): consider a shorter one`,
+        ],
+      ]
+    : [];
+}
+
+/** The other folders whose appId is this one, letter case aside. */
+function appIdTwins(name, appId, folders) {
+  if (typeof appId !== 'string') return [];
+  return folders
+    .filter((folder) => folder.name !== name && folder.settings?.appId?.toLowerCase?.() === appId.toLowerCase())
+    .map((folder) => (folder.settings.appId === appId ? folder.dir : `${folder.dir} ("${folder.settings.appId}")`));
+}
+
+/** The pictures that show a studio, which no other folder may share byte for byte. */
+const OWN_PICTURES = ['icon.png', 'splash.png'];
+
+const digest = (file) => (existsSync(file) ? createHash('sha256').update(readFileSync(file)).digest('hex') : undefined);
+
+/**
+ * Every folder under `root` with what identifies its studio: its settings (when they can be
+ * read), the digests of its pictures and the listing texts that name it.
+ */
+export async function customerFolders(root = CUSTOMERS_DIR) {
+  const folders = [];
+  for (const name of customerNames(root)) {
+    const dir = path.join(root, name);
+    let settings;
+    try {
+      settings = await loadSettings(path.join(dir, 'customer.ts'));
+    } catch {
+      // a folder that cannot be read is reported when it is named
+    }
+    folders.push({
+      name,
+      dir,
+      settings,
+      pictures: Object.fromEntries(OWN_PICTURES.map((file) => [file, digest(path.join(dir, file))])),
+      listing: Object.fromEntries(
+        LISTING_FILES.filter(({ own }) => own).map(({ file }) => [file, listingText(dir, file)]),
+      ),
+    });
+  }
+  return folders;
+}
+
+/** The ids no two studios' apps may share, and what sharing one does. */
+const OWN_IDS = [
+  [
+    'config.pushAppId',
+    "the members' push registrations would go to that app: make a push app for this studio at the push service and give its id",
+  ],
+  ['config.studioId', "the app would show that studio: give this studio's id in the backend"],
+  ['config.companyId', "the app would list that company's studios: give this company's id in the backend"],
+];
+
+const sameText = (a, b) =>
+  typeof a === 'string' &&
+  typeof b === 'string' &&
+  a.trim().toLocaleLowerCase('de') === b.trim().toLocaleLowerCase('de');
+
+/** The folders' names for a message, the demo ones marked. */
+const named = (folders) =>
+  folders.map((folder) => (isDemoCustomer(folder.name) ? `${folder.dir} (a demo customer)` : folder.dir)).join(', ');
+
+/**
+ * What a customer that is no demo one shares with another folder (push app, studio, company,
+ * icon, splash) or still carries of a demo customer (name, brand word, studio name, listing
+ * texts), as lines of its refusal. Values not filled in yet are reported as such, not here.
+ */
+export function identityProblems(name, settings, dir, folders) {
+  const others = folders.filter((folder) => folder.name !== name);
+  const demos = others.filter((folder) => isDemoCustomer(folder.name));
+  const problems = [];
+  for (const [field, effect] of OWN_IDS) {
+    const value = fieldValue(settings, field);
+    if (typeof value !== 'string' || value === '' || hasFillIn(value)) continue;
+    const sharing = others.filter((folder) => sameText(fieldValue(folder.settings, field), value));
+    if (sharing.length) {
+      const key = field.split('.').pop();
+      problems.push(`customer.ts: ${field} "${value}" is also the ${key} of ${named(sharing)}; ${effect}`);
+    }
+  }
+  for (const field of ONE_LINE) {
+    const value = fieldValue(settings, field);
+    if (hasFillIn(value)) continue;
+    const sharing = demos.filter((folder) => sameText(fieldValue(folder.settings, field), value));
+    if (sharing.length) {
+      problems.push(
+        `customer.ts: ${field} "${value}" is the ${field.split('.').pop()} of ${named(sharing)}; give this studio's own`,
+      );
+    }
+  }
+  for (const file of OWN_PICTURES) {
+    const own = digest(path.join(dir, file));
+    const sharing = own ? others.filter((folder) => folder.pictures[file] === own) : [];
+    if (sharing.length) {
+      problems.push(`${file}: is the same picture as the ${file} of ${named(sharing)}; give this studio its own`);
+    }
+  }
+  for (const { file } of LISTING_FILES.filter(({ own }) => own)) {
+    const text = listingText(dir, file);
+    if (!text || hasFillIn(text)) continue;
+    const sharing = demos.filter((folder) => folder.listing[file] === text);
+    if (sharing.length) problems.push(`${file}: is the text of ${named(sharing)}; write this studio's own`);
+  }
+  return problems;
 }

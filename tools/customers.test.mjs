@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { after, before, beforeEach, describe, test } from 'node:test';
 import sharp from 'sharp';
+import ts from 'typescript';
 import {
   apiUrlProblem,
   buildSettings,
@@ -14,6 +15,7 @@ import {
   readCustomers,
   settingsProblems,
   studioProblems,
+  THEME_COLOURS,
 } from './customers.mjs';
 
 const REPO = path.resolve(import.meta.dirname, '..');
@@ -34,6 +36,27 @@ const SHIPPED = {
   },
 };
 const withConfig = (config) => ({ ...SHIPPED, config: { ...SHIPPED.config, ...config } });
+/** A store listing that passes, by file under fastlane/metadata/. */
+const LISTING = {
+  'de-DE/name.txt': 'Acme Fit',
+  'de-DE/subtitle.txt': 'Ihr Studio in Köln',
+  'de-DE/description.txt': 'Kurse, News und Öffnungszeiten von Acme Fit.',
+  'de-DE/keywords.txt': 'Fitness,Kurse',
+  'de-DE/support_url.txt': 'https://acme.example/kontakt',
+  'de-DE/privacy_url.txt': 'https://acme.example/datenschutz',
+  'de-DE/release_notes.txt': 'Erste Version.',
+  'android/de-DE/title.txt': 'Acme Fit',
+  'android/de-DE/short_description.txt': 'Kurse und News von Acme Fit',
+  'android/de-DE/full_description.txt': 'Kurse, News und Öffnungszeiten von Acme Fit.',
+  'android/de-DE/changelogs/default.txt': 'Erste Version.',
+};
+function writeListing(dir, texts = LISTING) {
+  for (const [file, text] of Object.entries(texts)) {
+    const full = path.join(dir, 'fastlane/metadata', file);
+    mkdirSync(path.dirname(full), { recursive: true });
+    writeFileSync(full, `${text}\n`);
+  }
+}
 const problemsOf = (name, customer) =>
   settingsProblems(name, customer).map(([field, problem]) => `${field} ${problem}`);
 
@@ -202,6 +225,7 @@ describe('readCustomer reads and checks a whole folder', () => {
       writeFileSync(path.join(dir, 'menu-icons', file), await square(96));
     }
     if (icon) writeFileSync(path.join(dir, 'icon.png'), await icon);
+    writeListing(dir);
     return dir;
   }
   before(async () => {
@@ -271,6 +295,324 @@ describe('readCustomer reads and checks a whole folder', () => {
   });
 });
 
+describe('a customer that is no demo one is its own studio', () => {
+  const ACME = {
+    appId: 'de.acme.fit',
+    appName: 'Acme Fit',
+    brandWord: 'Acme',
+    themeColor: '#0a7d5a',
+    config: {
+      apiURL: 'https://api.acme.example/api/v1',
+      mockserverURL: 'http://localhost:3000',
+      pushAppId: '6f1c2d3e-4a5b-4c6d-8e7f-9a0b1c2d3e4f',
+      studioId: '7e2d3c4b-5a69-4788-9a0b-1c2d3e4f5a6b',
+      studioName: 'Acme Köln',
+    },
+  };
+  const COMPANY_ID = '8d3e4f5a-6b7c-4d8e-9f0a-1b2c3d4e5f6a';
+  const roots = [];
+  after(() => roots.forEach((root) => rmSync(root, { recursive: true, force: true })));
+  const picture = (size, background) =>
+    sharp({ create: { width: size, height: size, channels: 3, background } })
+      .png()
+      .toBuffer();
+  const settingsFile = (settings) =>
+    `import type { CustomerSettings } from '../../src/app/customer-settings';\n\nexport const customer: CustomerSettings = ${JSON.stringify(settings, null, 2)};\n`;
+  /** A folder that passes on its own: its own ids, an icon in `colour`, a listing. */
+  async function studio(root, name, settings, colour) {
+    const dir = path.join(root, name);
+    mkdirSync(path.join(dir, 'menu-icons'), { recursive: true });
+    writeFileSync(path.join(dir, 'customer.ts'), settingsFile(settings));
+    writeFileSync(path.join(dir, 'theme.scss'), ':root {\n  --kya-highlight-color: #0a7d5a;\n}\n');
+    for (const file of ['menu_icon_weight.png', 'menu_icon_phone.png', 'menu_icon_settings.png']) {
+      writeFileSync(path.join(dir, 'menu-icons', file), await picture(96, colour));
+    }
+    writeFileSync(path.join(dir, 'icon.png'), await picture(1024, colour));
+    writeListing(dir);
+    return dir;
+  }
+  const other = (root, config, colour = '#335577') =>
+    studio(
+      root,
+      'other',
+      {
+        ...ACME,
+        appId: 'de.other.fit',
+        appName: 'Other Fit',
+        config: {
+          ...ACME.config,
+          pushAppId: '9c4f5a6b-7c8d-4e9f-8a1b-2c3d4e5f6a7b',
+          studioId: 'a1b2c3d4-e5f6-4a7b-8c9d-0e1f2a3b4c5d',
+          ...config,
+        },
+      },
+      colour,
+    );
+  const edit = (dir, file, change) =>
+    writeFileSync(path.join(dir, file), change(readFileSync(path.join(dir, file), 'utf8')));
+  const settings = (dir, settings) => writeFileSync(path.join(dir, 'customer.ts'), settingsFile(settings));
+  const listing = (dir, file, text) => writeFileSync(path.join(dir, 'fastlane/metadata', file), text);
+  const config = (dir, changes) => settings(dir, { ...ACME, config: { ...ACME.config, ...changes } });
+  const multi = { studioId: undefined, studioName: undefined, isMultiStudioApp: true, companyId: COMPANY_ID };
+
+  /** A root with the repository's demo customers and `acme`, changed by `change`; resolves with acme's refusal lines. */
+  async function refusal(change) {
+    const root = mkdtempSync(path.join(tmpdir(), 'studio-'));
+    roots.push(root);
+    for (const demo of ['demo', 'demo-main', 'demo-multi']) {
+      cpSync(path.join(REPO, 'customers', demo), path.join(root, demo), { recursive: true });
+    }
+    const dir = await studio(root, 'acme', ACME, '#0a7d5a');
+    await change(dir, root);
+    try {
+      return { root, customer: (await readCustomers(['acme'], root))[0] };
+    } catch (error) {
+      assert.match(error.message, new RegExp(`^${path.join(root, 'acme')} refused:\\n`));
+      return {
+        root,
+        lines: error.message
+          .split('\n')
+          .slice(1)
+          .map((line) => line.trim()),
+      };
+    }
+  }
+
+  for (const [name, change, expected] of [
+    [
+      'a copy of demo with a new appId, name and backend',
+      (dir, root) => {
+        rmSync(dir, { recursive: true });
+        cpSync(path.join(root, 'demo'), dir, { recursive: true });
+        edit(dir, 'customer.ts', (source) =>
+          source
+            .replace("'de.vitalpunkt.demo'", "'de.acme.fit'")
+            .replace("appName: 'Vitalpunkt'", "appName: 'Acme Fit'")
+            .replace(/http:\/\/localhost:3000/g, 'https://api.acme.example'),
+        );
+      },
+      [
+        /^customer\.ts: brandWord "Vitalpunkt" is the brandWord of .*\/demo \(a demo customer\), .*\/demo-main \(a demo customer\); give this studio's own$/,
+        /^customer\.ts: config\.studioName "Vitalpunkt Berlin-Mitte" is the studioName of .*\/demo \(a demo customer\)/,
+        /^customer\.ts: config\.pushAppId "0b7e6c2a-[-0-9a-f]+" is also the pushAppId of .*\/demo .*\/demo-main .*\/demo-multi \(a demo customer\); the members' push registrations would go to that app/,
+        /^customer\.ts: config\.studioId "5a0d7c3e-[-0-9a-f]+" is also the studioId of .*\/demo \(a demo customer\); the app would show that studio/,
+        /^icon\.png: is the same picture as the icon\.png of .*\/demo \(a demo customer\); give this studio its own$/,
+        ...[
+          'de-DE/name',
+          'de-DE/subtitle',
+          'de-DE/description',
+          'de-DE/keywords',
+          'de-DE/support_url',
+          'de-DE/privacy_url',
+          'android/de-DE/title',
+          'android/de-DE/short_description',
+          'android/de-DE/full_description',
+        ].map(
+          (file) =>
+            new RegExp(
+              `^fastlane/metadata/${file}\\.txt: is the text of .*/demo \\(a demo customer\\)(, .*)?; write this studio's own$`,
+            ),
+        ),
+      ],
+    ],
+    [
+      'the push app of another studio',
+      (dir, root) => other(root, { pushAppId: ACME.config.pushAppId }),
+      [/^customer\.ts: config\.pushAppId "6f1c2d3e-[-0-9a-f]+" is also the pushAppId of .*\/other; the members' push/],
+    ],
+    [
+      "another studio's id",
+      (dir, root) => other(root, { studioId: ACME.config.studioId }),
+      [
+        /^customer\.ts: config\.studioId "7e2d3c4b-[-0-9a-f]+" is also the studioId of .*\/other; the app would show that studio/,
+      ],
+    ],
+    [
+      "another company app's company, in other letter case",
+      async (dir, root) => {
+        config(dir, multi);
+        await other(root, { ...multi, companyId: COMPANY_ID.toUpperCase() });
+      },
+      [
+        /^customer\.ts: config\.companyId "8d3e4f5a-[-0-9a-f]+" is also the companyId of .*\/other; the app would list that company's studios/,
+      ],
+    ],
+    [
+      "another studio's icon",
+      (dir, root) => other(root, {}, '#0a7d5a'),
+      [/^icon\.png: is the same picture as the icon\.png of .*\/other; give this studio its own$/],
+    ],
+    [
+      "another studio's splash",
+      async (dir, root) => {
+        const splash = await picture(2732, '#ffffff');
+        writeFileSync(path.join(dir, 'splash.png'), splash);
+        writeFileSync(path.join(await other(root, {}), 'splash.png'), splash);
+      },
+      [/^splash\.png: is the same picture as the splash\.png of .*\/other; give this studio its own$/],
+    ],
+    [
+      "demo's app name in capitals",
+      (dir) => settings(dir, { ...ACME, appName: 'VITALPUNKT' }),
+      [/^customer\.ts: appName "VITALPUNKT" is the appName of .*\/demo \(a demo customer\); give this studio's own$/],
+    ],
+    [
+      "demo's studio name",
+      (dir) => config(dir, { studioName: 'Vitalpunkt Berlin-Mitte' }),
+      [/^customer\.ts: config\.studioName "Vitalpunkt Berlin-Mitte" is the studioName of .*\/demo \(a demo customer\)/],
+    ],
+    [
+      "demo's appId in other letter case",
+      (dir) => settings(dir, { ...ACME, appId: 'de.Vitalpunkt.Demo' }),
+      [
+        /^customer\.ts: appId "de\.Vitalpunkt\.Demo" is also the appId of .*\/demo \("de\.vitalpunkt\.demo"\) \(store ids do not tell letter case apart\)/,
+      ],
+    ],
+    [
+      'an app name with a line break',
+      (dir) => settings(dir, { ...ACME, appName: 'Acme\nFit' }),
+      [/^customer\.ts: appName "Acme\\nFit" has a line break, tab or other control character; it is shown on one line/],
+    ],
+    [
+      'a studio name with a tab',
+      (dir) => config(dir, { studioName: 'Acme\tKöln' }),
+      [/^customer\.ts: config\.studioName "Acme\\tKöln" has a line break, tab/],
+    ],
+    [
+      'a push app id not filled in',
+      (dir) => config(dir, { pushAppId: '<<fill in>>' }),
+      [/^customer\.ts: config\.pushAppId is not filled in yet: give the id of this app's own push app/],
+    ],
+    [
+      'a backend not filled in',
+      (dir) => config(dir, { apiURL: 'https://<<fill in>>/api/v1' }),
+      [/^customer\.ts: config\.apiURL is not filled in yet: give the address of the studio's backend/],
+    ],
+    [
+      'a theme colour not filled in',
+      (dir) => edit(dir, 'theme.scss', (source) => source.replace('#0a7d5a', '<<fill in>>')),
+      [/^theme\.scss: line 2: --kya-highlight-color is not filled in yet: give the studio's colour for accent texts/],
+    ],
+    [
+      'a syntax error in customer.ts',
+      (dir) => edit(dir, 'customer.ts', (source) => source.replace('"appName": "Acme Fit",', '"appName": "Acme Fit"')),
+      [/^customer\.ts: line 6, column 3: ',' expected; correct the file there$/],
+    ],
+    [
+      'an App Store name of 31 characters',
+      (dir) => listing(dir, 'de-DE/name.txt', 'Acme Fit Köln Ehrenfeld Studio!\n'),
+      [/^fastlane\/metadata\/de-DE\/name\.txt: has 31 characters; the App Store takes at most 30: shorten it$/],
+    ],
+    [
+      'a subtitle of 31 characters',
+      (dir) => listing(dir, 'de-DE/subtitle.txt', 'ö'.repeat(31)),
+      [/^fastlane\/metadata\/de-DE\/subtitle\.txt: has 31 characters; the App Store takes at most 30/],
+    ],
+    [
+      'keywords of 101 characters',
+      (dir) => listing(dir, 'de-DE/keywords.txt', `${'Fitness,'.repeat(12)}Kurse`),
+      [/^fastlane\/metadata\/de-DE\/keywords\.txt: has 101 characters; the App Store takes at most 100/],
+    ],
+    [
+      'a promotional text of 171 characters',
+      (dir) => listing(dir, 'de-DE/promotional_text.txt', 'x'.repeat(171)),
+      [/^fastlane\/metadata\/de-DE\/promotional_text\.txt: has 171 characters; the App Store takes at most 170/],
+    ],
+    [
+      'a Play title of 31 characters',
+      (dir) => listing(dir, 'android/de-DE/title.txt', '💪'.repeat(31)),
+      [/^fastlane\/metadata\/android\/de-DE\/title\.txt: has 31 characters; Google Play takes at most 30/],
+    ],
+    [
+      'a short description of 81 characters',
+      (dir) => listing(dir, 'android/de-DE/short_description.txt', 'ß'.repeat(81)),
+      [/^fastlane\/metadata\/android\/de-DE\/short_description\.txt: has 81 characters; Google Play takes at most 80/],
+    ],
+    [
+      'a full description of 4,001 characters',
+      (dir) => listing(dir, 'android/de-DE/full_description.txt', `${'Kurse. '.repeat(571)}Ende`),
+      [
+        /^fastlane\/metadata\/android\/de-DE\/full_description\.txt: has 4001 characters; Google Play takes at most 4000/,
+      ],
+    ],
+    [
+      'no privacy policy',
+      (dir) => rmSync(path.join(dir, 'fastlane/metadata/de-DE/privacy_url.txt')),
+      [/^fastlane\/metadata\/de-DE\/privacy_url\.txt: is missing: it holds the studio's privacy policy$/],
+    ],
+    [
+      'an empty changelog',
+      (dir) => listing(dir, 'android/de-DE/changelogs/default.txt', ' \n'),
+      [
+        /^fastlane\/metadata\/android\/de-DE\/changelogs\/default\.txt: is empty: it holds Google Play's notes of this release, at most 500 characters$/,
+      ],
+    ],
+    [
+      'a support page over http',
+      (dir) => listing(dir, 'de-DE/support_url.txt', 'http://acme.example/kontakt'),
+      [/^fastlane\/metadata\/de-DE\/support_url\.txt: "http:\/\/acme\.example\/kontakt" is not an https:\/\/ address/],
+    ],
+    [
+      'a name on two lines',
+      (dir) => listing(dir, 'de-DE/name.txt', 'Acme\nFit\n'),
+      [/^fastlane\/metadata\/de-DE\/name\.txt: has 2 lines; the name in the App Store is one line$/],
+    ],
+    [
+      'a listing text not filled in',
+      (dir) => listing(dir, 'de-DE/subtitle.txt', '<<fill in: the subtitle>>\n'),
+      [
+        /^fastlane\/metadata\/de-DE\/subtitle\.txt: is not filled in yet: replace its text with the subtitle in the App Store, at most 30 characters$/,
+      ],
+    ],
+    [
+      "demo's description",
+      (dir, root) =>
+        cpSync(
+          path.join(root, 'demo/fastlane/metadata/de-DE/description.txt'),
+          path.join(dir, 'fastlane/metadata/de-DE/description.txt'),
+        ),
+      [
+        /^fastlane\/metadata\/de-DE\/description\.txt: is the text of .*\/demo \(a demo customer\); write this studio's own$/,
+      ],
+    ],
+  ]) {
+    test(`refuses ${name}`, async () => {
+      const { lines } = await refusal(change);
+      assert.ok(lines, 'the folder is accepted');
+      assert.equal(lines.length, expected.length, lines.join('\n'));
+      for (const pattern of expected)
+        assert.ok(
+          lines.some((line) => pattern.test(line)),
+          `${pattern}\n${lines.join('\n')}`,
+        );
+    });
+  }
+
+  for (const [name, change, warnings] of [
+    ['a folder of its own, without store pictures yet', () => {}, []],
+    [
+      'a name and title of 30 characters beyond one byte or one UTF-16 unit each',
+      (dir) => {
+        listing(dir, 'de-DE/name.txt', 'ß'.repeat(30));
+        listing(dir, 'android/de-DE/title.txt', '💪'.repeat(30));
+      },
+      [],
+    ],
+    [
+      'an app name longer than a home screen shows, with a warning',
+      (dir) => settings(dir, { ...ACME, appName: 'Acme Fit Köln-Ehrenfeld Studio!' }),
+      [/^customer\.ts: appName "Acme Fit Köln-Ehrenfeld Studio!" has 31 characters; a home screen shows about 30/],
+    ],
+  ]) {
+    test(`accepts ${name}`, async () => {
+      const { customer, lines } = await refusal(change);
+      assert.ok(customer, lines?.join('\n'));
+      assert.equal(customer.warnings.length, warnings.length, customer.warnings.join('\n'));
+      warnings.forEach((pattern, i) => assert.match(customer.warnings[i], pattern));
+    });
+  }
+});
+
 describe('buildSettings', () => {
   const demo = {
     name: 'demo',
@@ -309,26 +651,106 @@ describe('tools/prepare.mjs in a scratch copy', () => {
       'src/index.html',
       'src/boot.js',
       'src/theme/_base.scss',
+      'src/app/customer-settings.ts',
       'customers',
     ]) {
       if (existsSync(path.join(REPO, file))) cpSync(path.join(REPO, file), path.join(work, file), { recursive: true });
     }
+    // The type check of a customer.ts resolves the framework's types as the app's build does.
+    symlinkSync(path.join(REPO, 'node_modules'), path.join(work, 'node_modules'));
   });
   const prepare = (...names) =>
     spawnSync(process.execPath, [path.join(REPO, 'tools/prepare.mjs'), ...names], { cwd: work, encoding: 'utf8' });
 
-  test('a folder copied from a demo one with a new appId and name is configured without another edit', () => {
-    cpSync(path.join(work, 'customers/demo'), path.join(work, 'customers/acme'), { recursive: true });
-    const file = path.join(work, 'customers/acme/customer.ts');
-    writeFileSync(
-      file,
-      readFileSync(file, 'utf8')
-        .replace("'de.vitalpunkt.demo'", "'de.acme.fit'")
-        .replace("appName: 'Vitalpunkt'", "appName: 'Acme Fit'")
-        .replace(/http:\/\/localhost:3000/g, 'https://api.acme.example'),
+  /** The type errors of a customer.ts against the settings type, as the app's build checks it. */
+  function typeErrors(file) {
+    const program = ts.createProgram([file], {
+      strict: true,
+      noEmit: true,
+      skipLibCheck: true,
+      target: ts.ScriptTarget.ES2022,
+      module: ts.ModuleKind.Preserve,
+      moduleResolution: ts.ModuleResolutionKind.Bundler,
+      types: [],
+    });
+    return ts.getPreEmitDiagnostics(program).map((d) => ts.flattenDiagnosticMessageText(d.messageText, ' '));
+  }
+  const newCustomer = (...args) =>
+    spawnSync(process.execPath, [path.join(REPO, 'tools/new-customer.mjs'), ...args], { cwd: work, encoding: 'utf8' });
+  /** The file, and the field where there is one, that each line of a refusal names. */
+  const named = (output) =>
+    output
+      .split('\n')
+      .filter((line) => line.startsWith('  '))
+      .map((line) => {
+        const [, file, rest] = /^\s+(\S+): (.*)$/.exec(line);
+        const field = /^(?:line \d+: )?([\w.-]+) is not filled in/.exec(rest)?.[1];
+        return field ? `${file} ${field}` : file;
+      });
+  // A test that failed half-way leaves no folder for the next.
+  beforeEach(() => rmSync(path.join(work, 'customers/acme'), { recursive: true, force: true }));
+
+  test('npm run customer:new makes a folder that is refused until filled in and configured once filled', async () => {
+    const made = newCustomer('acme');
+    assert.equal(made.status, 0, made.stderr);
+    const dir = path.join(work, 'customers/acme');
+    const before = readFileSync(path.join(work, 'angular.json'), 'utf8');
+    // While it is being filled in, the folder's settings still compile with every other customer's.
+    assert.deepEqual(typeErrors(path.join(dir, 'customer.ts')), []);
+
+    const refused = prepare('acme');
+    assert.equal(refused.status, 1);
+    assert.match(refused.stderr, /^customers\/acme refused:\n/);
+    const listing = Object.keys(LISTING).map((file) => `fastlane/metadata/${file}`);
+    const fields = ['appId', 'appName', 'brandWord', 'themeColor', 'config.apiURL', 'config.pushAppId'];
+    assert.deepEqual(
+      named(refused.stderr).sort(),
+      [
+        ...fields.map((field) => `customer.ts ${field}`),
+        'customer.ts config.studioId',
+        'customer.ts config.studioName',
+        ...THEME_COLOURS.map(([property]) => `theme.scss ${property}`),
+        'icon.png',
+        ...listing,
+      ].sort(),
     );
-    const run = prepare('acme');
-    assert.equal(run.status, 0, run.stderr);
+    assert.match(
+      refused.stderr,
+      /customer\.ts: config\.pushAppId is not filled in yet: give the id of this app's own push app/,
+    );
+    assert.match(refused.stderr, /icon\.png: is missing: put the studio's app icon here/);
+    assert.equal(made.stdout.split('\n').filter((line) => line.startsWith('  ')).length, named(refused.stderr).length);
+    assert.equal(readFileSync(path.join(work, 'angular.json'), 'utf8'), before);
+    assert.ok(!existsSync(path.join(work, 'build/customer/acme.ts')));
+
+    const values = {
+      appId: 'de.acme.fit',
+      appName: 'Acme Fit',
+      brandWord: 'Acme',
+      themeColor: '#0a7d5a',
+      apiURL: 'https://api.acme.example/api/v1',
+      pushAppId: '6f1c2d3e-4a5b-4c6d-8e7f-9a0b1c2d3e4f',
+      studioId: '7e2d3c4b-5a69-4788-9a0b-1c2d3e4f5a6b',
+      studioName: 'Acme Köln',
+    };
+    const settings = path.join(dir, 'customer.ts');
+    writeFileSync(
+      settings,
+      readFileSync(settings, 'utf8').replace(
+        /(\w+): '[^'\n]*<<fill in>>[^'\n]*'/g,
+        (_, key) => `${key}: '${values[key]}'`,
+      ),
+    );
+    const theme = path.join(dir, 'theme.scss');
+    writeFileSync(theme, readFileSync(theme, 'utf8').replace(/: <<fill in>>;/g, ': #0a7d5a;'));
+    await sharp({ create: { width: 1024, height: 1024, channels: 3, background: '#0a7d5a' } }).toFile(
+      path.join(dir, 'icon.png'),
+    );
+    writeListing(dir);
+    assert.deepEqual(typeErrors(settings), []);
+
+    const accepted = prepare('acme');
+    assert.equal(accepted.status, 0, accepted.stderr);
     const workspace = JSON.parse(readFileSync(path.join(work, 'angular.json'), 'utf8'));
     const { build, serve } = workspace.projects.app.architect;
     assert.deepEqual(build.configurations.acme.fileReplacements[0], {
@@ -342,11 +764,42 @@ describe('tools/prepare.mjs in a scratch copy', () => {
       'src/global.scss',
     ]);
     assert.equal(serve.configurations.acme.buildTarget, 'app:build:acme.development');
-    assert.match(readFileSync(path.join(work, 'build/customer/acme.ts'), 'utf8'), /"appId": "de\.acme\.fit"/);
+    assert.match(readFileSync(path.join(work, 'build/customer/acme.ts'), 'utf8'), /"pushAppId": "6f1c2d3e-/);
     assert.match(readFileSync(path.join(work, 'build/host/acme/index.html'), 'utf8'), /<title>Acme Fit<\/title>/);
     assert.ok(existsSync(path.join(work, 'build/host/acme/icons/icon-512.png')));
-    rmSync(path.join(work, 'customers/acme'), { recursive: true });
+
+    assert.match(newCustomer('acme').stderr, /customers\/acme exists already/);
+    rmSync(dir, { recursive: true });
   });
+
+  for (const [kind, field] of [
+    ['--multi', 'customer.ts config.companyId'],
+    ['--main', undefined],
+  ]) {
+    test(`npm run customer:new ${kind} leaves the kind's own fields to be filled in, in settings that compile`, () => {
+      const made = newCustomer('acme', kind);
+      assert.equal(made.status, 0, made.stderr);
+      const file = path.join(work, 'customers/acme/customer.ts');
+      assert.deepEqual(typeErrors(file), []);
+      const lines = named(made.stdout);
+      assert.equal(lines.includes(field), field !== undefined, lines.join('\n'));
+      assert.ok(!lines.includes('customer.ts config.studioId'), lines.join('\n'));
+      rmSync(path.join(work, 'customers/acme'), { recursive: true });
+    });
+  }
+
+  for (const [args, message] of [
+    [['demo-acme'], /"demo-acme" is a demo customer's name/],
+    [['Acme'], /"Acme" is not a customer name/],
+    [['acme', '--single'], /usage: npm run customer:new -- <name> \[--multi \| --main\]/],
+  ]) {
+    test(`npm run customer:new ${args.join(' ')} is refused and makes nothing`, () => {
+      const run = newCustomer(...args);
+      assert.notEqual(run.status, 0);
+      assert.match(run.stderr, message);
+      assert.deepEqual(customerNames(path.join(work, 'customers')), ['demo', 'demo-main', 'demo-multi']);
+    });
+  }
 
   test('a refused folder stops it before anything is written', () => {
     cpSync(path.join(work, 'customers/demo'), path.join(work, 'customers/demo-bad'), { recursive: true });

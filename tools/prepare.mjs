@@ -23,6 +23,9 @@ export function settingsSource(customer, settings) {
 
 export async function prepareCustomers(names = [], { root = CUSTOMERS_DIR, env = process.env } = {}) {
   const customers = await readCustomers(names, root);
+  for (const { dir, warnings } of customers) {
+    for (const warning of warnings) console.warn(`${dir}: warning: ${warning}`);
+  }
   await writeAngularJson(customerNames(root));
   for (const customer of customers) {
     const settings = buildSettings(customer, env);

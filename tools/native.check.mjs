@@ -23,8 +23,9 @@ import { after, before, describe, test } from 'node:test';
 import plist from 'plist';
 import sharp from 'sharp';
 import { PATH_FILES } from './check-native-projects.mjs';
+import { BUILD_RECORD } from './build-record.mjs';
 import { customerNames, loadSettings } from './customers.mjs';
-import { IOS_USAGE_TEXTS, androidString, versionCode } from './native.mjs';
+import { FIREBASE_ANDROID, IOS_USAGE_TEXTS, PLATFORM_RECORDS, androidString, versionCode } from './native.mjs';
 
 const REPO = path.resolve(import.meta.dirname, '..');
 const VERSION = JSON.parse(readFileSync(path.join(REPO, 'package.json'), 'utf8')).version;
@@ -53,13 +54,29 @@ function scratchCopy() {
   return dir;
 }
 
-function native(dir, name) {
-  const run = spawnSync(process.execPath, ['tools/native.mjs', name, '--web=web'], { cwd: dir, encoding: 'utf8' });
+/** The stand-in web build of customer `name` in `dir`/web, recorded as a build of `record`. */
+function standInBuild(dir, name, record) {
+  writeFileSync(path.join(dir, 'web', BUILD_RECORD), `${JSON.stringify(record, null, 2)}\n`);
+  return name;
+}
+
+async function recordFor(dir, name) {
+  const settings = await loadSettings(path.join(dir, 'customers', name, 'customer.ts'));
+  return { customer: name, appId: settings.appId, version: settings.version ?? VERSION };
+}
+
+const nativeRun = (dir, args) =>
+  spawnSync(process.execPath, ['tools/native.mjs', ...args], { cwd: dir, encoding: 'utf8' });
+
+async function native(dir, name, ...args) {
+  standInBuild(dir, name, await recordFor(dir, name));
+  const run = nativeRun(dir, [name, '--web=web', ...args]);
   assert.equal(
     run.status,
     0,
     `npm run native -- ${name} failed:\n${run.stdout.slice(-3000)}\n${run.stderr.slice(-3000)}`,
   );
+  return run.stdout;
 }
 
 /**
@@ -69,6 +86,12 @@ function native(dir, name) {
  */
 const changedNativeFiles = (dir) =>
   git(dir, 'status', '--porcelain', '--', 'android', 'ios', ...PATH_FILES.map((file) => `:!${file}`)).trim();
+
+/** What a refused run must leave alone: the phone projects, angular.json and www/. */
+const untouched = (dir) => ({
+  changed: git(dir, 'status', '--porcelain', '--', 'android', 'ios', 'angular.json').trim(),
+  www: existsSync(path.join(dir, 'www')),
+});
 
 /** A picture as 8×8 colours, to tell whose picture it is. */
 async function thumbnail(file) {
@@ -94,6 +117,25 @@ function templateFile(dir, tarball, member) {
   return readFileSync(path.join(out, member));
 }
 
+/** The splash set lists exactly its pictures, each drawn on the splash colour. */
+async function assertSplashSet(set, background) {
+  const listed = JSON.parse(readFileSync(path.join(set, 'Contents.json'), 'utf8')).images.map(
+    (image) => image.filename,
+  );
+  const present = readdirSync(set).filter((file) => file !== 'Contents.json');
+  assert.deepEqual([...present].sort(), [...listed].sort(), 'Contents.json lists exactly the pictures of the set');
+  const expected = await sharp({ create: { width: 1, height: 1, channels: 3, background } })
+    .raw()
+    .toBuffer();
+  for (const file of present) {
+    const { data } = await sharp(path.join(set, file))
+      .extract({ left: 0, top: 0, width: 1, height: 1 })
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    assert.deepEqual([...data.subarray(0, 3)], [...expected], `${file} is drawn on the splash colour`);
+  }
+}
+
 describe('npm run native for every customer', { concurrency: false }, () => {
   let dir;
   let templates;
@@ -116,30 +158,142 @@ describe('npm run native for every customer', { concurrency: false }, () => {
   });
   after(() => rmSync(dir, { recursive: true, force: true }));
 
-  test('a refused folder changes nothing in www/, android/ or ios/', async () => {
-    // A name no customer of the repository has, so the copy never stands in for a real one.
+  /** A copy of demo under a name no customer of the repository has, so it never stands in for a real one. */
+  function copyOfDemo(base) {
     const taken = new Set(customerNames(path.join(REPO, 'customers')));
-    let name = 'refused-copy';
-    for (let n = 2; taken.has(name); n++) name = `refused-copy-${n}`;
-    const bad = path.join(dir, 'customers', name);
-    cpSync(path.join(dir, 'customers/demo'), bad, { recursive: true });
-    await sharp({ create: { width: 512, height: 512, channels: 3, background: '#123456' } })
-      .jpeg()
-      .toFile(path.join(bad, 'icon.png'));
-    const run = spawnSync(process.execPath, ['tools/native.mjs', name, '--web=web'], { cwd: dir, encoding: 'utf8' });
-    rmSync(bad, { recursive: true });
-    assert.equal(run.status, 1);
-    assert.match(run.stderr, new RegExp(`customers/${name} refused:\n`));
-    assert.match(run.stderr, /icon\.png: is a JPEG file; it must be a PNG/);
-    assert.match(run.stderr, /config\.apiURL "http:\/\/localhost:3000\/api\/v1" must be an https:\/\/ address/);
-    assert.match(run.stderr, /appId "de\.vitalpunkt\.demo" is also the appId of customers\/demo/);
-    assert.equal(changedNativeFiles(dir), '');
-    assert.ok(!existsSync(path.join(dir, 'www')));
+    let name = base;
+    for (let n = 2; taken.has(name); n++) name = `${base}-${n}`;
+    cpSync(path.join(dir, 'customers/demo'), path.join(dir, 'customers', name), { recursive: true });
+    return name;
+  }
+  const firebase = (...packages) =>
+    JSON.stringify({
+      project_info: { project_id: 'studio' },
+      client: packages.map((package_name) => ({ client_info: { android_client_info: { package_name } } })),
+    });
+  const editSettings = (file, edit) => writeFileSync(file, edit(readFileSync(file, 'utf8')));
+
+  // Each case: what it sets up in the scratch copy (and returns the command line), and what the
+  // message must say. Every one is refused before anything is written.
+  const REFUSALS = [
+    {
+      name: 'a copied folder with a JPEG icon, a plain http backend and the id of demo',
+      async setup() {
+        const name = copyOfDemo('refused-copy');
+        await sharp({ create: { width: 512, height: 512, channels: 3, background: '#123456' } })
+          .jpeg()
+          .toFile(path.join(dir, 'customers', name, 'icon.png'));
+        return [name, '--web=web'];
+      },
+      messages: (name) => [
+        new RegExp(`customers/${name} refused:\n`),
+        /icon\.png: is a JPEG file; it must be a PNG/,
+        /config\.apiURL "http:\/\/localhost:3000\/api\/v1" must be an https:\/\/ address/,
+        /appId "de\.vitalpunkt\.demo" is also the appId of customers\/demo/,
+      ],
+    },
+    {
+      name: 'the web build of another customer',
+      async setup() {
+        standInBuild(dir, 'demo', await recordFor(dir, 'demo-main'));
+        return ['demo', '--web=web'];
+      },
+      messages: () => [/web\/build-customer\.json: customer is "demo-main", this is not demo's build; build it again/],
+    },
+    {
+      name: 'a web build that says nothing of its customer',
+      async setup() {
+        rmSync(path.join(dir, 'web', BUILD_RECORD), { force: true });
+        return ['demo', 'android', '--web=web'];
+      },
+      messages: () => [/web\/build-customer\.json: missing, so whose build this is is unknown/],
+    },
+    {
+      name: "the customer's build of an earlier version",
+      async setup() {
+        standInBuild(dir, 'demo', { ...(await recordFor(dir, 'demo')), version: '0.0.1' });
+        return ['demo', '--web=web'];
+      },
+      messages: () => [/build-customer\.json: version is "0\.0\.1", customers\/demo\/customer\.ts now gives "/],
+    },
+    {
+      name: 'a platform that is none',
+      setup: async () => ['demo', 'windows', '--web=web'],
+      messages: () => [/unknown platform "windows": name android or ios/],
+    },
+    {
+      name: 'an option that is none',
+      setup: async () => ['demo', '--webdir=web'],
+      messages: () => [/unknown option "--webdir=web"/],
+    },
+    {
+      name: "another app's Firebase file in the customer's folder",
+      async setup() {
+        const name = copyOfDemo('demo-firebase-check');
+        editSettings(path.join(dir, 'customers', name, 'customer.ts'), (text) =>
+          text.replace("'de.vitalpunkt.demo'", "'de.refused.firebase'"),
+        );
+        writeFileSync(path.join(dir, 'customers', name, 'google-services.json'), firebase('de.other.app'));
+        standInBuild(dir, name, await recordFor(dir, name));
+        return [name, '--web=web'];
+      },
+      messages: (name) => [
+        new RegExp(
+          `customers/${name}/google-services\\.json: client\\[\\]\\.client_info\\.android_client_info\\.package_name names "de\\.other\\.app", not the appId "de\\.refused\\.firebase"`,
+        ),
+        /download the google-services\.json of the Firebase Android app with the package name de\.refused\.firebase/,
+      ],
+    },
+    {
+      name: 'a Firebase file named that is not there',
+      setup: async () => ['demo', '--web=web', '--google-services=missing.json'],
+      messages: () => [/--google-services=missing\.json: no such file; name the google-services\.json of demo's/],
+    },
+    {
+      name: 'a Firebase file named that is no JSON',
+      async setup() {
+        writeFileSync(path.join(dir, 'not-json.json'), '{ "client": [');
+        return ['demo', '--web=web', '--google-services=not-json.json'];
+      },
+      messages: () => [/--google-services=not-json\.json: is not JSON; download the google-services\.json/],
+    },
+    {
+      name: 'a version and a team id of the wrong form',
+      async setup() {
+        const name = copyOfDemo('refused-release');
+        editSettings(path.join(dir, 'customers', name, 'customer.ts'), (text) =>
+          text.replace('  themeColor:', "  version: '1.2',\n  iosTeamId: 'abc',\n  themeColor:"),
+        );
+        return [name, '--web=web'];
+      },
+      messages: (name) => [
+        new RegExp(`customers/${name} refused:\n`),
+        /customer\.ts: version "1\.2" is not a version of the form major\.minor\.patch/,
+        /customer\.ts: iosTeamId "abc" is not an Apple team id \(10 capital letters and digits/,
+      ],
+    },
+  ];
+
+  describe('refused runs change nothing in www/, android/, ios/ or angular.json', () => {
+    for (const refusal of REFUSALS) {
+      test(refusal.name, async () => {
+        const before = untouched(dir);
+        const folders = new Set(readdirSync(path.join(dir, 'customers')));
+        const args = await refusal.setup();
+        const run = nativeRun(dir, args);
+        for (const folder of readdirSync(path.join(dir, 'customers'))) {
+          if (!folders.has(folder)) rmSync(path.join(dir, 'customers', folder), { recursive: true });
+        }
+        assert.equal(run.status, 1, run.stdout.slice(-2000));
+        for (const message of refusal.messages(args[0])) assert.match(run.stderr, message);
+        assert.deepEqual(untouched(dir), before);
+      });
+    }
   });
 
   for (const name of customerNames(path.join(REPO, 'customers'))) {
     test(`${name}: Android and iOS projects carry the customer`, async () => {
-      native(dir, name);
+      const said = await native(dir, name);
       const customer = await loadSettings(path.join(dir, 'customers', name, 'customer.ts'));
       const read = (file) => readFileSync(path.join(dir, file), 'utf8');
       const { appId, appName } = customer;
@@ -228,11 +382,28 @@ describe('npm run native for every customer', { concurrency: false }, () => {
       assert.deepEqual([meta.width, meta.height], [1024, 1024]);
       assert.ok(!meta.hasAlpha || (await sharp(appIcon).stats()).isOpaque, 'the App Store takes no transparent icon');
       await assertLooksLike(appIcon, icon, 'iOS icon');
+      assert.equal(info.ITSAppUsesNonExemptEncryption, false);
+      assert.doesNotMatch(pbx, /DEVELOPMENT_TEAM/, 'no team of another customer');
+      await assertSplashSet(path.join(dir, ASSETS, 'Splash.imageset'), background);
+
+      // Whose each project is: recorded in both, and said.
+      const record = { customer: name, appId, version: VERSION };
+      for (const platform of ['android', 'ios']) {
+        assert.deepEqual(JSON.parse(read(PLATFORM_RECORDS[platform])), record);
+        assert.match(
+          said,
+          new RegExp(
+            `^${platform}/ +${name} \\(${appId.replace(/\./g, '\\.')}, version ${VERSION.replace(/\./g, '\\.')}\\), made now$`,
+            'm',
+          ),
+        );
+      }
+      assert.ok(!existsSync(path.join(dir, FIREBASE_ANDROID)), 'no Firebase file of another customer');
     });
   }
 
-  test('running it for demo leaves the committed projects unchanged, also after the others', () => {
-    native(dir, 'demo');
+  test('running it for demo leaves the committed projects unchanged, also after the others', async () => {
+    await native(dir, 'demo');
     assert.equal(changedNativeFiles(dir), '', 'the committed projects are not what `npm run native -- demo` makes');
   });
 });

@@ -101,7 +101,9 @@ export async function probeBackend(api, customer, config, timeout = 10_000) {
     response = await fetch(url, { signal: AbortSignal.timeout(timeout) });
   } catch (error) {
     const reason =
-      error.name === 'TimeoutError' ? `no answer within ${timeout / 1000} s` : (error.cause?.code ?? error.message);
+      error.name === 'TimeoutError'
+        ? `no answer within ${timeout / 1000} s`
+        : (error.cause?.code ?? error.cause?.message ?? error.message);
     throw new Error(
       `the backend ${api} does not answer (${reason}): start it or check config.apiURL in ${where}, ${elsewhere}`,
       {

@@ -106,6 +106,7 @@ export default tseslint.config(
         performance: 'readonly',
         fetch: 'readonly',
         AbortController: 'readonly',
+        AbortSignal: 'readonly',
         TextEncoder: 'readonly',
         structuredClone: 'readonly',
       },

@@ -235,6 +235,7 @@ export function settingsProblems(name, customer) {
     ]);
   }
   problems.push(...studioProblems(config));
+  problems.push(...releaseProblems(customer));
   return problems;
 }
 
@@ -347,11 +348,11 @@ export function packageVersion(file = new URL('../package.json', import.meta.url
 
 /**
  * The settings a build compiles in: the folder's own with the version the build ships (the side
- * menu shows it, the phone apps carry it), and the demo backend's port taken from `PORT` for a
+ * menu shows it, the phone apps carry it: the folder's `version`, else package.json's), and the demo backend's port taken from `PORT` for a
  * demo customer that talks to the demo backend on this machine.
  */
 export function buildSettings(customer, env = process.env, version = packageVersion()) {
-  const settings = { ...customer.settings, version };
+  const settings = { ...customer.settings, version: customer.settings.version ?? version };
   if (!isDemoCustomer(customer.name) || env.PORT === undefined || env.PORT === '') return settings;
   const port = String(demoBackendPort(env));
   const onThisMachine = (address) => {
@@ -587,6 +588,44 @@ export function identityProblems(name, settings, dir, folders) {
     if (!text || hasFillIn(text)) continue;
     const sharing = demos.filter((folder) => folder.listing[file] === text);
     if (sharing.length) problems.push(`${file}: is the text of ${named(sharing)}; write this studio's own`);
+  }
+  return problems;
+}
+
+// ---- Release fields of the phone apps ------------------------------------------------------
+// `version` (optional, major.minor.patch; package.json's when not set): the version of this
+// customer's apps, so that one studio's release leaves the others' versions alone.
+// `iosTeamId` (optional): the Apple developer team the iOS app is signed by (the 10 characters
+// under Membership in the developer account); without it, Xcode asks for the team.
+// `customers/<name>/google-services.json` (optional, git-ignored): the Firebase file of the
+// customer's Android app, which `npm run native` puts into the Android project.
+
+export const GOOGLE_SERVICES = 'google-services.json';
+const VERSION = /^(\d+)\.(\d+)\.(\d+)$/;
+const TEAM_ID = /^[A-Z0-9]{10}$/;
+
+/** What is wrong with a version the phone apps can carry (each part below 1000), or undefined. */
+export function versionProblem(version) {
+  const match = VERSION.exec(typeof version === 'string' ? version : '');
+  if (!match) return `${JSON.stringify(version)} is not a version of the form major.minor.patch, such as "1.4.0"`;
+  const [major, minor, patch] = match.slice(1).map(Number);
+  if (minor > 999 || patch > 999) return `"${version}" has a part above 999`;
+  if (major + minor + patch === 0) return `"${version}" gives no version code above 0; start at "0.0.1"`;
+  return undefined;
+}
+
+/** What is wrong with the release fields of a customer's settings, as `[field, problem]` pairs. */
+export function releaseProblems(customer) {
+  const problems = [];
+  if (customer.version !== undefined) {
+    const problem = versionProblem(customer.version);
+    if (problem) problems.push(['version', `${problem}; or remove it to ship package.json's version`]);
+  }
+  if (customer.iosTeamId !== undefined && !TEAM_ID.test(String(customer.iosTeamId))) {
+    problems.push([
+      'iosTeamId',
+      `${JSON.stringify(customer.iosTeamId)} is not an Apple team id (10 capital letters and digits, shown under Membership in the developer account)`,
+    ]);
   }
   return problems;
 }

@@ -1,11 +1,13 @@
 // One customer's production build (`ng build`), as `npm run build`, `build:all` and the native
 // sync run it, followed by the scripts' compile hint and the host page's preload hints for the
-// code the start fetches on demand right after the bundle.
+// code the start fetches on demand right after the bundle, and the record of whose build it is
+// (tools/build-record.mjs).
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { BUILD_ENV } from './build-env.mjs';
+import { writeBuildRecord } from './build-record.mjs';
 
 /**
  * Code loaded on demand that the start still needs at once: the alert code, which every
@@ -39,6 +41,7 @@ export function productionBuild(customer, { outputPath, args = [] } = {}) {
   const browser = existsSync(join(base, 'browser', 'index.html')) ? join(base, 'browser') : base;
   addCompileHints(browser);
   preloadStartCode(base, browser);
+  writeBuildRecord(browser, customer);
   return 0;
 }
 

@@ -64,10 +64,13 @@ export interface CustomerSettings {
   splashColor?: string;
   config: StudioSettings;
   /**
-   * The version the build ships, shown in the side menu: tools/prepare.mjs writes it into the
-   * settings the build compiles in (package.json's); a customer folder does not set it.
+   * The version of this customer's apps (major.minor.patch), shown in the side menu and carried
+   * by the phone apps; package.json's when not set. tools/prepare.mjs writes the one the build
+   * ships into the settings it compiles in.
    */
   version?: string;
+  /** The Apple developer team that signs the iOS app; written into the Xcode project. */
+  iosTeamId?: string;
 }
 
 /** The customer's settings, the one way the app reads them. */

@@ -27,6 +27,7 @@ import { startServer } from '../backend/server.mjs';
 import { STUDIO_IDS } from '../backend/fixtures/ids.mjs';
 import { PATH_FILES } from './check-native-projects.mjs';
 import { BUILD_RECORD } from './build-record.mjs';
+import { LISTING_FILES } from './store-listing.mjs';
 import { customerNames, loadSettings } from './customers.mjs';
 import { FIREBASE_ANDROID, IOS_USAGE_TEXTS, PLATFORM_RECORDS, androidString, versionCode } from './native.mjs';
 
@@ -437,6 +438,11 @@ describe('npm run native for every customer', { concurrency: false }, () => {
     before(async () => {
       const folder = path.join(dir, 'customers', name);
       cpSync(path.join(dir, 'customers/demo'), folder, { recursive: true });
+      // Its own store listing: a copy of the demo studio's texts is refused.
+      for (const { file, url } of LISTING_FILES.filter(({ optional }) => !optional)) {
+        const own = url ? 'https://kraftwerk-hoehe.example/' : `${appName}: ${path.basename(file, '.txt')}`;
+        writeFileSync(path.join(folder, file), `${own}\n`);
+      }
       writeFileSync(
         path.join(folder, 'customer.ts'),
         `import type { CustomerSettings } from '../../src/app/customer-settings';

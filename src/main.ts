@@ -20,7 +20,7 @@ if (environment.production) {
 dispatchEvent(new Event('app-code-ran'));
 
 // The alert code is loaded alongside the boot (the host page preloads its files, see
-// tools/production-build.mjs): the first request waits for it, so a connection lost at any
+// tools/post-build.mjs): the first request waits for it, so a connection lost at any
 // moment after start still finds the offline and failure alerts.
 ALERT_CODE.load().catch((error: unknown) => console.error('alert code not loaded', error));
 

@@ -4,7 +4,7 @@
 // `npm run build` alone builds the default customer into www/. Every folder is checked
 // before the first build starts.
 import { prepareOrExit } from './prepare.mjs';
-import { productionBuild } from './production-build.mjs';
+import { productionBuild } from './post-build.mjs';
 
 const customers = await prepareOrExit(process.argv.slice(2));
 

@@ -3,7 +3,7 @@
 // (the default customer `demo` without a configuration). Checks the customer's folder and
 // writes what its build needs first (tools/prepare.mjs); a refused folder builds nothing.
 import { prepareOrExit } from './prepare.mjs';
-import { productionBuild } from './production-build.mjs';
+import { productionBuild } from './post-build.mjs';
 
 const args = process.argv.slice(2);
 const named = args.find((arg) => arg.startsWith('--configuration='))?.split('=')[1];

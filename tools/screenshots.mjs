@@ -25,7 +25,7 @@ import { buildRecordProblems } from './build-record.mjs';
 import { chromiumPath } from './chromium.mjs';
 import { CustomerError, buildSettings, isDemoCustomer, readCustomers } from './customers.mjs';
 import { prepareCustomers } from './prepare.mjs';
-import { productionBuild } from './production-build.mjs';
+import { productionBuild } from './post-build.mjs';
 import { serveApp } from './serve-app.mjs';
 
 const LOCALE = 'de-DE';

@@ -5,7 +5,7 @@ import { LazyPart } from '../lazy-part';
 
 /**
  * The alert code, kept apart from the start-up bundle; the host page preloads its files
- * (tools/production-build.mjs) and the boot imports it.
+ * (tools/post-build.mjs) and the boot imports it.
  */
 export const ALERT_CODE = new LazyPart(() => import('./present-alert'), 'presentAlert');
 

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { iosDeploymentTargets, oldestIos, pathsOutside } from './check-native-projects.mjs';
+import { iosDeploymentTargets, oldestIos, pathsOutside } from './check-native-unchanged.mjs';
 
 const ROOT = '/repo';
 

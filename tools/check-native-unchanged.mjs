@@ -2,7 +2,7 @@
 // After `npx cap sync`: the committed phone projects must be exactly what the sync leaves behind,
 // and the files into which the sync writes paths must name folders inside the repository (its
 // own node_modules), never a folder of the machine they were made on.
-//   node tools/check-native-projects.mjs
+//   node tools/check-native-unchanged.mjs
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';

@@ -18,7 +18,7 @@ import sharp from 'sharp';
 import { buildRecordProblems } from './build-record.mjs';
 import { CustomerError, GOOGLE_SERVICES, SPLASH_MIN, buildSettings, readCustomers } from './customers.mjs';
 import { prepareCustomers } from './prepare.mjs';
-import { productionBuild } from './production-build.mjs';
+import { productionBuild } from './post-build.mjs';
 
 export const PLATFORMS = ['android', 'ios'];
 const require = createRequire(import.meta.url);

@@ -4,7 +4,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, test } from 'node:test';
-import { COMPILE_HINT, addCompileHints, preloadStartCode } from './production-build.mjs';
+import { COMPILE_HINT, addCompileHints, preloadStartCode } from './post-build.mjs';
 
 const PAGE =
   '<html><head><link rel="stylesheet" href="styles.css"></head><body><script src="main-A.js" type="module"></script></body></html>';

@@ -3,7 +3,7 @@
 // usage texts, push entitlement, privacy manifest and pictures (not the Capacitor templates').
 // Running it for demo leaves the committed projects unchanged, also after another customer.
 // The machines have no Android SDK or Xcode, so the files are read, not built.
-//   node --test tools/native.check.mjs        (npm run test:native)
+//   node --test tools/make-native-projects.check.mjs        (npm run test:native)
 import assert from 'node:assert/strict';
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
@@ -25,11 +25,17 @@ import plist from 'plist';
 import sharp from 'sharp';
 import { startServer } from '../backend/server.mjs';
 import { STUDIO_IDS } from '../backend/fixtures/ids.mjs';
-import { PATH_FILES } from './check-native-projects.mjs';
+import { PATH_FILES } from './check-native-unchanged.mjs';
 import { BUILD_RECORD } from './build-record.mjs';
 import { LISTING_FILES } from './store-listing.mjs';
 import { customerNames, loadSettings } from './customers.mjs';
-import { FIREBASE_ANDROID, IOS_USAGE_TEXTS, PLATFORM_RECORDS, androidString, versionCode } from './native.mjs';
+import {
+  FIREBASE_ANDROID,
+  IOS_USAGE_TEXTS,
+  PLATFORM_RECORDS,
+  androidString,
+  versionCode,
+} from './make-native-projects.mjs';
 
 const REPO = path.resolve(import.meta.dirname, '..');
 const VERSION = JSON.parse(readFileSync(path.join(REPO, 'package.json'), 'utf8')).version;
@@ -90,7 +96,7 @@ async function closedPort() {
 }
 
 const nativeRun = (dir, args) =>
-  spawnSync(process.execPath, ['tools/native.mjs', ...args], { cwd: dir, encoding: 'utf8' });
+  spawnSync(process.execPath, ['tools/make-native-projects.mjs', ...args], { cwd: dir, encoding: 'utf8' });
 
 async function native(dir, name, ...args) {
   standInBuild(dir, name, await recordFor(dir, name));
@@ -106,7 +112,7 @@ async function native(dir, name, ...args) {
 /**
  * Files the last runs changed or added under android/ and ios/, as git sees them. The files into
  * which the sync writes the plugins' paths name the linked node_modules here; in the repository
- * itself tools/check-native-projects.mjs checks them (npm run test:native runs both).
+ * itself tools/check-native-unchanged.mjs checks them (npm run test:native runs both).
  */
 const changedNativeFiles = (dir) =>
   git(dir, 'status', '--porcelain', '--', 'android', 'ios', ...PATH_FILES.map((file) => `:!${file}`)).trim();

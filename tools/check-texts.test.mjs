@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import { codeTexts, templateTexts, textsOutsideTheTextsFolder } from './texts.mjs';
+import { codeTexts, templateTexts, textsOutsideTheTextsFolder } from './check-texts.mjs';
 
 test('the app reads every German text from its texts folder', () => {
   assert.deepEqual(textsOutsideTheTextsFolder(fileURLToPath(new URL('../src/app', import.meta.url))), []);

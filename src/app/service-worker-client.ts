@@ -7,9 +7,9 @@ import {
   inject,
   runInInjectionContext,
 } from '@angular/core';
-import { NavigationCancel, NavigationEnd, NavigationError, NavigationStart, Router } from '@angular/router';
+import { NavigationEnd, Router } from '@angular/router';
 import { SwUpdate, provideServiceWorker } from '@angular/service-worker';
-import { Observable, filter, from, startWith, switchMap, take, timer } from 'rxjs';
+import { filter, from } from 'rxjs';
 import { LazyPart } from './lazy-part';
 import { online } from './started';
 
@@ -17,28 +17,17 @@ import { online } from './started';
 
 const WORKER_SCRIPT = 'ngsw-worker.js';
 
-/**
- * How long the app must have stayed on one screen before the worker is registered: its download
- * of the whole app would otherwise take the link from the code of the screens the member's
- * first taps open.
- */
-export const REGISTER_WHEN_QUIET_MS = 5000;
-
 /** How often an app left open asks the web host for a new version. */
 export const UPDATE_CHECK_MS = 30 * 60_000;
 
 /**
  * Sets up the framework's service-worker client in an injector of its own below the app's and
- * registers the worker once the app has stayed on a screen for a moment and the device is
- * online: a registration without a connection could not download the app. Then offers new
- * versions and mends what a cut connection left.
+ * registers the worker once the device is online: a registration without a connection could
+ * not download the app. Then offers new versions and mends what a cut connection left.
  */
 export function startServiceWorker(parent: EnvironmentInjector): void {
   const injector = createEnvironmentInjector(
-    [
-      provideServiceWorker(WORKER_SCRIPT, { registrationStrategy: () => quietThenOnline(parent.get(Router)) }),
-      WorkerUpkeep,
-    ],
+    [provideServiceWorker(WORKER_SCRIPT, { registrationStrategy: () => from(online()) }), WorkerUpkeep],
     parent,
   );
   // The framework registers the worker in an app initializer (the `APP_INITIALIZER` entries
@@ -47,23 +36,6 @@ export function startServiceWorker(parent: EnvironmentInjector): void {
     void runInInjectionContext(injector, initialize);
   }
   injector.get(WorkerUpkeep).watch();
-}
-
-/** Emits once no screen has opened for `REGISTER_WHEN_QUIET_MS` and the device is online. */
-export function quietThenOnline(router: Router): Observable<unknown> {
-  return router.events.pipe(
-    filter(
-      (event) =>
-        event instanceof NavigationStart ||
-        event instanceof NavigationEnd ||
-        event instanceof NavigationCancel ||
-        event instanceof NavigationError,
-    ),
-    startWith(undefined),
-    switchMap((event) => (event instanceof NavigationStart ? [] : timer(REGISTER_WHEN_QUIET_MS))),
-    take(1),
-    switchMap(() => from(online())),
-  );
 }
 
 /**

@@ -1,6 +1,4 @@
-import { NavigationEnd, NavigationError, NavigationStart, Router } from '@angular/router';
-import { Subject } from 'rxjs';
-import { REGISTER_WHEN_QUIET_MS, oneAtATime, quietThenOnline, registerAgain } from './service-worker-client';
+import { oneAtATime, registerAgain } from './service-worker-client';
 
 describe('registerAgain', () => {
   it.each([
@@ -58,70 +56,5 @@ describe('oneAtATime', () => {
     await run();
     await run();
     expect(task).toHaveBeenCalledTimes(2);
-  });
-});
-
-describe('quietThenOnline', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
-
-  const start = (id: number) => new NavigationStart(id, `/screen-${id}`);
-  const end = (id: number) => new NavigationEnd(id, `/screen-${id}`, `/screen-${id}`);
-  const failed = (id: number) => new NavigationError(id, `/screen-${id}`, new Error('chunk not loaded'));
-
-  it.each([
-    ['no screen opens', [], REGISTER_WHEN_QUIET_MS],
-    [
-      'a screen opens at 4 s and is shown at 6 s',
-      [
-        [4000, start(1)],
-        [6000, end(1)],
-      ],
-      6000 + REGISTER_WHEN_QUIET_MS,
-    ],
-    [
-      'a screen fails to open',
-      [
-        [1000, start(1)],
-        [2000, failed(1)],
-      ],
-      2000 + REGISTER_WHEN_QUIET_MS,
-    ],
-    [
-      'two taps in a row',
-      [
-        [1000, start(1)],
-        [1500, end(1)],
-        [3000, start(2)],
-        [3800, end(2)],
-      ],
-      3800 + REGISTER_WHEN_QUIET_MS,
-    ],
-  ] as const)('registers once the app has stayed on a screen for a while: %s', async (_case, events, expected) => {
-    const routerEvents = new Subject<unknown>();
-    let registeredAt: number | undefined;
-    quietThenOnline({ events: routerEvents } as unknown as Router).subscribe(() => (registeredAt ??= Date.now()));
-    const begin = Date.now();
-    for (const [at, event] of events) {
-      await vi.advanceTimersByTimeAsync(at - (Date.now() - begin));
-      expect(registeredAt).toBeUndefined();
-      routerEvents.next(event);
-    }
-    await vi.advanceTimersByTimeAsync(expected - (Date.now() - begin) - 1);
-    expect(registeredAt).toBeUndefined();
-    await vi.advanceTimersByTimeAsync(1);
-    expect(registeredAt! - begin).toBe(expected);
-  });
-
-  it('waits for the connection after the quiet moment', async () => {
-    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
-    let registered = false;
-    quietThenOnline({ events: new Subject() } as unknown as Router).subscribe(() => (registered = true));
-    await vi.advanceTimersByTimeAsync(2 * REGISTER_WHEN_QUIET_MS);
-    expect(registered).toBe(false);
-    online.mockReturnValue(true);
-    window.dispatchEvent(new Event('online'));
-    await vi.advanceTimersByTimeAsync(0);
-    expect(registered).toBe(true);
   });
 });

@@ -211,7 +211,12 @@ async function measure(browser, scenario, profileName, backend, builds) {
       // (about 100 ms of the phone profile's start), whichever build it is.
       const order = run % 2 === 0 ? [...builds.entries()] : [...builds.entries()].reverse();
       for (const [index, build] of order) {
-        const context = await browser.newContext(profile.context);
+        // The worker's own fetches bypass the page's throttling: it is blocked unless the
+        // scenario measures it.
+        const context = await browser.newContext({
+          ...profile.context,
+          serviceWorkers: scenario.serviceWorkers ?? 'block',
+        });
         try {
           const page = await context.newPage();
           const cdp = await context.newCDPSession(page);

@@ -233,6 +233,22 @@ for (const screen of screens) {
       await expect(cards.last().locator('h2')).toContainText(screen.large.last);
     });
 
+    test('the keyboard walks the long list card by card past the stretches drawn at first', async ({ page }) => {
+      await page.goto(screen.path(screen.large.id));
+      const view = shown(page, screen.tag);
+      const cards = view.locator('app-entry-list a.card');
+      await expect(cards.first()).toBeVisible();
+      const drawnAtFirst = await cards.count();
+      expect(drawnAtFirst).toBeLessThan(screen.large.count);
+      await cards.first().focus();
+      // Each card further down is in the page before the focus moves on to it.
+      for (let card = 1; card <= drawnAtFirst + 5; card++) {
+        await page.keyboard.press('Tab');
+        await expect(cards.nth(card)).toBeFocused();
+      }
+      await expect(cards.nth(drawnAtFirst + 5)).toBeInViewport();
+    });
+
     test('hostile records open without a script running and without a page error', async ({ page, backend }) => {
       await backend.useFixtures('hostile');
       for (const id of screen.hostile) {

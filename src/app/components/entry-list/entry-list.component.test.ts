@@ -39,18 +39,20 @@ describe('EntryListComponent', () => {
   beforeAll(() => vi.stubGlobal('IntersectionObserver', ManualObserver));
   afterAll(() => vi.unstubAllGlobals());
 
-  function render(entries: EntryView[]) {
+  async function render(entries: EntryView[]) {
     navigateForward = vi.fn(() => Promise.resolve(true));
     TestBed.configureTestingModule({ providers: [{ provide: NavController, useValue: { navigateForward } }] });
     const fixture = TestBed.createComponent(EntryListComponent);
     fixture.componentRef.setInput('entries', entries);
     fixture.detectChanges();
+    // the placeholders are watched once they are in the page
+    await fixture.whenStable();
     return { fixture, root: fixture.nativeElement as HTMLElement };
   }
 
-  it('draws the first stretch only, and each further one when its place comes into view', () => {
+  it('draws the first stretch only, and each further one when its place comes into view', async () => {
     const count = 2 * ENTRY_CHUNK + 5;
-    const { fixture, root } = render(Array.from({ length: count }, (_, i) => entry(i + 1)));
+    const { fixture, root } = await render(Array.from({ length: count }, (_, i) => entry(i + 1)));
     expect(root.querySelectorAll('.entry').length).toBe(ENTRY_CHUNK);
     const pending = root.querySelectorAll('.pending');
     expect(pending.length).toBe(2);
@@ -66,16 +68,16 @@ describe('EntryListComponent', () => {
     expect(ManualObserver.current?.watched.has(pending[1])).toBe(false);
   });
 
-  it('names each picture after its entry and shows the placeholder where there is none', () => {
-    const { root } = render([entry(1), entry(2, { picture: undefined })]);
+  it('names each picture after its entry and shows the placeholder where there is none', async () => {
+    const { root } = await render([entry(1), entry(2, { picture: undefined })]);
     const pictures = [...root.querySelectorAll('img')];
     expect(pictures.map((img) => img.alt)).toEqual(['Eintrag 1', 'Eintrag 2']);
     expect(pictures.map((img) => img.getAttribute('src'))).toEqual(['/images/e1.jpg', PICTURE_PLACEHOLDER]);
     expect(pictures.every((img) => img.getAttribute('loading') === 'lazy')).toBe(true);
   });
 
-  it('a tap opens the entry’s detail through the navigation stack; an entry without address goes nowhere', () => {
-    const { root } = render([entry(1), entry(2, { path: undefined })]);
+  it('a tap opens the entry’s detail through the navigation stack; an entry without address goes nowhere', async () => {
+    const { root } = await render([entry(1), entry(2, { path: undefined })]);
     const [first, second] = [...root.querySelectorAll<HTMLAnchorElement>('a.card')];
     const tap = (card: HTMLElement) => {
       const event = new MouseEvent('click', { bubbles: true, cancelable: true });

@@ -15,7 +15,7 @@ export interface EntryView {
 }
 
 /** Entries drawn together once their stretch of the list comes into view. */
-export const ENTRY_CHUNK = 20;
+export const ENTRY_CHUNK = 10;
 /** Height of a card of one-line texts, and the gap between cards. */
 const ESTIMATED_CARD_HEIGHT = 120;
 const CARD_GAP = 12;

@@ -1,39 +1,71 @@
-import { Directive, ElementRef, OnDestroy, inject, output } from '@angular/core';
+import { Directive, ElementRef, OnDestroy, afterNextRender, inject, output } from '@angular/core';
+
+/**
+ * How far below the view an element counts as in view already: drawn this far ahead, a stretch
+ * is ready before it scrolls in, while the stretches above it are still being read.
+ */
+const AHEAD_PX = 900;
 
 const callbacks = new Map<Element, () => void>();
-let observer: IntersectionObserver | undefined;
+/** One observer per scrolling area: only an observer rooted in it can look below its edge. */
+const observers = new Map<Element | null, IntersectionObserver>();
 
-function watch(element: Element, callback: () => void): void {
+function observerFor(root: Element | null): IntersectionObserver {
+  let observer = observers.get(root);
+  if (!observer) {
+    observer = new IntersectionObserver(
+      (changes) => {
+        for (const change of changes) {
+          if (change.isIntersecting) callbacks.get(change.target)?.();
+        }
+      },
+      { root, rootMargin: `0px 0px ${AHEAD_PX}px 0px` },
+    );
+    observers.set(root, observer);
+  }
+  return observer;
+}
+
+/** The scrolling area of the screen content around `element`, if there is one. */
+async function scrollAreaOf(element: Element): Promise<Element | null> {
+  const content = element.closest('ion-content') as
+    (Element & { getScrollElement?: () => Promise<HTMLElement> }) | null;
+  return (await content?.getScrollElement?.()) ?? null;
+}
+
+async function watch(element: Element, callback: () => void): Promise<void> {
+  callbacks.set(element, callback);
   if (typeof IntersectionObserver === 'undefined') {
     // Without an observer everything counts as in view, told once the listeners are attached.
-    callbacks.set(element, callback);
     queueMicrotask(() => callbacks.get(element)?.());
     return;
   }
-  observer ??= new IntersectionObserver((changes) => {
-    for (const change of changes) {
-      if (change.isIntersecting) callbacks.get(change.target)?.();
-    }
-  });
-  callbacks.set(element, callback);
-  observer.observe(element);
+  const root = await scrollAreaOf(element);
+  if (callbacks.has(element)) observerFor(root).observe(element);
 }
 
 function unwatch(element: Element): void {
-  if (callbacks.delete(element)) observer?.unobserve(element);
+  if (!callbacks.delete(element)) return;
+  for (const observer of observers.values()) observer.unobserve(element);
 }
 
-/** Tells once its element has come into view; one observer serves every element of the app. */
+/**
+ * Tells once its element has come into view of its screen's scrolling area, or within
+ * `AHEAD_PX` below it.
+ */
 @Directive({ selector: '[appInView]' })
 export class InViewDirective implements OnDestroy {
   readonly appInView = output<void>();
   private readonly element: Element = inject(ElementRef).nativeElement;
 
   constructor() {
-    watch(this.element, () => {
-      unwatch(this.element);
-      this.appInView.emit();
-    });
+    // Its scrolling area is known once the element is in the page.
+    afterNextRender(() =>
+      watch(this.element, () => {
+        unwatch(this.element);
+        this.appInView.emit();
+      }),
+    );
   }
 
   ngOnDestroy(): void {

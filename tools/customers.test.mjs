@@ -308,6 +308,7 @@ describe('tools/prepare.mjs in a scratch copy', () => {
       '.prettierrc',
       'src/index.html',
       'src/boot.js',
+      'src/app-worker.js',
       'src/theme/_base.scss',
       'customers',
     ]) {

@@ -126,7 +126,7 @@ function webBuild(name, web) {
   rmSync('www', { recursive: true, force: true });
   // Files a web host's compression step left beside the build do not belong in the app, nor
   // does the web build's service worker: the phone app's code is on the device.
-  const WEB_ONLY = /(\.(br|gz)|\/(ngsw-worker\.js|ngsw\.json|safety-worker\.js|worker-basic\.min\.js))$/;
+  const WEB_ONLY = /(\.(br|gz)|\/(app-worker\.js|ngsw-worker\.js|ngsw\.json|safety-worker\.js|worker-basic\.min\.js))$/;
   cpSync(dir, 'www', { recursive: true, filter: (source) => !WEB_ONLY.test(source) });
 }
 

@@ -15,7 +15,8 @@ import { online } from './started';
 
 // The service worker's client: loaded once the web build has started (src/app/service-worker.ts).
 
-const WORKER_SCRIPT = 'ngsw-worker.js';
+/** The framework's worker with the app's answer to a start it cannot serve (src/app-worker.js). */
+const WORKER_SCRIPT = 'app-worker.js';
 
 /** How often an app left open asks the web host for a new version. */
 export const UPDATE_CHECK_MS = 30 * 60_000;

@@ -2,11 +2,11 @@ import { oneAtATime, registerAgain } from './service-worker-client';
 
 describe('registerAgain', () => {
   it.each([
-    ['without a registration, under the worker’s address', undefined, /^ngsw-worker\.js$/],
+    ['without a registration, under the worker’s address', undefined, /^app-worker\.js$/],
     [
       'with one (perhaps degraded), under a fresh address, so that a new worker starts',
       {} as ServiceWorkerRegistration,
-      /^ngsw-worker\.js\?online=\d+$/,
+      /^app-worker\.js\?online=\d+$/,
     ],
   ])('registers %s', async (_name, existing, address) => {
     const register = vi.fn(() => Promise.resolve({} as ServiceWorkerRegistration));

@@ -1,13 +1,14 @@
 // The web build's service worker: the framework's (ngsw-worker.js, which does all the caching and
-// updating) with one addition in front of it, for a start without a connection.
+// updating), with listeners of its own in front of the framework's for a worker whose download
+// of the app was cut.
 //
-// A framework worker whose download of the app was cut is degraded ("EXISTING_CLIENTS_ONLY" on
-// its debug page, ngsw/state): it passes every new start to the network until a new worker takes
-// over (the app registers one when the connection returns, and it waits some seconds for this
-// one's open events). Offline, it answers such a start with an empty "504 Gateway Timeout" of its
-// own making, which the browser shows as its error page for a failed answer. So while it is
-// degraded and the device is offline, a start is left to the browser, as without a worker: it
-// shows its own page for a lost connection, and the page offers to load the app again.
+// Such a worker is degraded ("EXISTING_CLIENTS_ONLY" on the framework's debug page, ngsw/state):
+// it passes every new start to the network until a new worker replaces it (the app registers one
+// whenever the connection returns). Offline, it answers a start with an empty "504 Gateway
+// Timeout" of its own making, which the browser shows as its error page for a failed answer.
+// So, while it is degraded and the device is offline, a start is left to the browser, as without
+// a worker: it shows its page for a lost connection. And once the worker that replaces it has
+// installed, it ends the events it keeps open, so that the new one takes over at once.
 (() => {
   const DEGRADED = 'EXISTING_CLIENTS_ONLY';
   let state = 'NORMAL';

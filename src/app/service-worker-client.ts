@@ -15,7 +15,7 @@ import { online } from './started';
 
 // The service worker's client: loaded once the web build has started (src/app/service-worker.ts).
 
-/** The framework's worker with the app's answer to a start it cannot serve (src/app-worker.js). */
+/** The framework's worker with the app's listeners for a degraded worker in front (src/app-worker.js). */
 const WORKER_SCRIPT = 'app-worker.js';
 
 /** How often an app left open asks the web host for a new version. */

@@ -190,6 +190,20 @@ test.describe('a connection lost for a moment on the very first start strands no
     });
   }
 
+  test("the worker's download cut, no page of the app open when the connection returned: the next start mends it", async ({
+    page,
+    context,
+  }) => {
+    await cutWorkerDownload(page);
+    // the member leaves the app and comes back once the connection has returned
+    await page.goto('about:blank');
+    await context.setOffline(false);
+    await page.goto('/home');
+    await expectInstalled(page);
+    await context.setOffline(true);
+    expect(await restart(page)).toBe('app');
+  });
+
   test("the worker's download cut, the worker started anew while still offline: a start shows a failed connection, not the worker's error page", async ({
     page,
     context,

@@ -127,6 +127,23 @@ export default tseslint.config(
     },
   },
   {
+    // the service worker's script runs in the worker
+    files: ['src/app-worker.js'],
+    languageOptions: {
+      sourceType: 'script',
+      globals: {
+        addEventListener: 'readonly',
+        dispatchEvent: 'readonly',
+        importScripts: 'readonly',
+        navigator: 'readonly',
+        registration: 'readonly',
+        FetchEvent: 'readonly',
+        Request: 'readonly',
+        Response: 'readonly',
+      },
+    },
+  },
+  {
     files: ['**/*.cjs'],
     extends: [eslint.configs.recommended],
     languageOptions: {

@@ -650,6 +650,7 @@ describe('tools/prepare.mjs in a scratch copy', () => {
       '.prettierrc',
       'src/index.html',
       'src/boot.js',
+      'src/app-worker.js',
       'src/theme/_base.scss',
       'src/app/customer-settings.ts',
       'customers',

@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Writes a customer's host page, its boot script, web manifest and web icons into build/host/<customer>/ from
+// Writes a customer's host page, its boot script, service worker script, web manifest and web icons into build/host/<customer>/ from
 // the one template src/index.html and the customer's checked folder (tools/customers.mjs);
 // the customer's build configuration copies them from there.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -11,6 +11,8 @@ export const HOST_DIR = 'build/host';
 export const TEMPLATE = 'src/index.html';
 /** The host page's own classic script, copied beside it. */
 export const BOOT_SCRIPT = 'src/boot.js';
+/** The service worker's script, which imports the framework's; copied beside the page. */
+export const WORKER_SCRIPT = 'src/app-worker.js';
 /** The web icons, scaled from the customer's icon.png. */
 export const APP_ICONS = [
   { file: 'icon-192.png', size: 192 },
@@ -71,13 +73,16 @@ export function renderManifest(settings, background) {
   };
 }
 
+const withoutComments = (file) => readFileSync(file, 'utf8').replace(/^\s*\/\/.*\n/gm, '');
+
 /** Writes the host files of a customer read by `readCustomer`, with the settings its build compiles in. */
 export async function writeHostFiles(customer, settings, out = HOST_DIR) {
   const dir = path.join(out, customer.name);
   mkdirSync(path.join(dir, 'icons'), { recursive: true });
   writeFileSync(path.join(dir, 'index.html'), renderHostPage(readFileSync(TEMPLATE, 'utf8'), settings));
-  // Its comments are for its readers; the page blocks on the script, so it ships without them.
-  writeFileSync(path.join(dir, 'boot.js'), readFileSync(BOOT_SCRIPT, 'utf8').replace(/^\s*\/\/.*\n/gm, ''));
+  // Their comments are for their readers; the scripts ship without them.
+  writeFileSync(path.join(dir, 'boot.js'), withoutComments(BOOT_SCRIPT));
+  writeFileSync(path.join(dir, 'app-worker.js'), withoutComments(WORKER_SCRIPT));
   const manifest = renderManifest(settings, pageBackground());
   writeFileSync(path.join(dir, 'manifest.webmanifest'), `${JSON.stringify(manifest, null, 2)}\n`);
   for (const { file, size } of APP_ICONS) {

@@ -137,7 +137,7 @@ function webBuild(name, web) {
   // does the web build's service worker (the phone app's code is on the device) or the
   // record of whose build it is (the platform projects keep their own).
   const WEB_ONLY =
-    /(\.(br|gz)|\/(ngsw-worker\.js|ngsw\.json|safety-worker\.js|worker-basic\.min\.js|build-customer\.json))$/;
+    /(\.(br|gz)|\/(app-worker\.js|ngsw-worker\.js|ngsw\.json|safety-worker\.js|worker-basic\.min\.js|build-customer\.json))$/;
   cpSync(dir, 'www', { recursive: true, filter: (source) => !WEB_ONLY.test(source) });
 }
 

@@ -127,7 +127,7 @@ test.describe('a connection lost for a moment on the very first start strands no
 
   test("the worker's own download cut: the next screen that opens registers it again", async ({ page, context }) => {
     // The first fetch of the worker's script fails; the framework does not try it again.
-    await context.route('**/ngsw-worker.js', (route) => route.abort('internetdisconnected'), { times: 1 });
+    await context.route('**/app-worker.js', (route) => route.abort('internetdisconnected'), { times: 1 });
     const registrationFailed = page.waitForEvent('console', (message) => message.text().includes('NG05604'));
     await openHome(page);
     await registrationFailed;
@@ -145,29 +145,75 @@ test.describe('a connection lost for a moment on the very first start strands no
     page,
     context,
   }) => {
-    // The connection goes as the worker fetches a file the start itself does not load.
-    const file = chunkOf('src/app/photo-gallery/photo-gallery.page.ts');
-    let cut = false;
-    await context.route(`**/${file}`, async (route) => {
-      if (cut) return route.continue();
-      cut = true;
-      await context.setOffline(true);
-      await route.abort('internetdisconnected');
-    });
-    await openHome(page);
-    await expect.poll(() => workerState(page), { timeout: 20_000 }).toBe('EXISTING_CLIENTS_ONLY');
+    await cutWorkerDownload(page);
     // back, gone again before the worker could mend, back again: no return is lost
     for (const onLine of [true, false, true]) {
       await context.setOffline(!onLine);
       await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(onLine);
     }
-    // The new worker takes over once the degraded one has no requests left in hand (the
-    // framework's worker keeps each open for seconds after it was answered).
+    // the new worker takes over and downloads what is missing
     await expectInstalled(page);
 
     await context.setOffline(true);
     await page.reload();
     await expect(page.locator('app-home ion-title')).toHaveText('Vitalpunkt Berlin-Mitte');
+  });
+
+  // A restart without a connection at a moment soon after it came back, while the worker that
+  // replaces the degraded one takes over: the app, or the page the browser shows without any
+  // worker; a moment later, the app.
+  const moments = [
+    { afterMs: 0, shows: /^(app|net::ERR_INTERNET_DISCONNECTED)$/ },
+    { afterMs: 1000, shows: /^(app|net::ERR_INTERNET_DISCONNECTED)$/ },
+    { afterMs: 2000, shows: /^(app|net::ERR_INTERNET_DISCONNECTED)$/ },
+    { afterMs: 4000, shows: /^app$/ },
+  ];
+  for (const { afterMs, shows } of moments) {
+    test(`the worker's download cut, an offline restart ${afterMs} ms after the connection returned: never the worker's error page`, async ({
+      page,
+      context,
+    }) => {
+      await cutWorkerDownload(page);
+      await context.setOffline(false);
+      await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(true);
+      const back = Date.now();
+      await new Promise((moment) => setTimeout(moment, back + afterMs - Date.now()));
+      await context.setOffline(true);
+      expect(await restart(page)).toMatch(shows);
+
+      // and the worker is whole afterwards, for the next start without a connection
+      await context.setOffline(false);
+      await page.goto('/home');
+      await expectInstalled(page);
+      await context.setOffline(true);
+      expect(await restart(page)).toBe('app');
+    });
+  }
+
+  test("the worker's download cut, no page of the app open when the connection returned: the next start mends it", async ({
+    page,
+    context,
+  }) => {
+    await cutWorkerDownload(page);
+    // the member leaves the app and comes back once the connection has returned
+    await page.goto('about:blank');
+    await context.setOffline(false);
+    await page.goto('/home');
+    await expectInstalled(page);
+    await context.setOffline(true);
+    expect(await restart(page)).toBe('app');
+  });
+
+  test("the worker's download cut, the worker started anew while still offline: a start shows a failed connection, not the worker's error page", async ({
+    page,
+    context,
+  }) => {
+    await cutWorkerDownload(page);
+    // the browser ends an idle worker; the next request starts it anew
+    const browser = await context.newCDPSession(page);
+    await browser.send('ServiceWorker.enable');
+    await browser.send('ServiceWorker.stopAllWorkers');
+    expect(await restart(page)).toMatch(/^(app|net::ERR_INTERNET_DISCONNECTED|net::ERR_FAILED)$/);
   });
 
   test('offline, a tap on a screen whose code is not loaded shows the offline alert and stays; online it opens', async ({
@@ -311,6 +357,40 @@ async function cutAtFirstRequest(page: Page): Promise<() => Promise<void>> {
     await context.unroute(API, cut);
     await context.setOffline(false);
   };
+}
+
+/**
+ * Starts the app with the connection going as the service worker fetches a file the start itself
+ * does not load: the worker is left degraded, passing every new start to the network.
+ */
+async function cutWorkerDownload(page: Page): Promise<void> {
+  const context = page.context();
+  const file = chunkOf('src/app/photo-gallery/photo-gallery.page.ts');
+  let cut = false;
+  await context.route(`**/${file}`, async (route) => {
+    if (cut) return route.continue();
+    cut = true;
+    await context.setOffline(true);
+    await route.abort('internetdisconnected');
+  });
+  await openHome(page);
+  await expect.poll(() => workerState(page), { timeout: 20_000 }).toBe('EXISTING_CLIENTS_ONLY');
+}
+
+/**
+ * Loads the page anew and resolves to what it shows: 'app' once home's title is drawn, or the
+ * network error of the browser's own error page.
+ */
+async function restart(page: Page): Promise<string> {
+  try {
+    await page.reload();
+  } catch (error) {
+    const code = /net::ERR_\w+/.exec(String(error))?.[0];
+    if (code) return code;
+    throw error;
+  }
+  await expect(page.locator('app-home ion-title')).toHaveText('Vitalpunkt Berlin-Mitte');
+  return 'app';
 }
 
 /** The state the service worker's debug page reports (a degraded worker passes starts to the network). */

@@ -8,13 +8,13 @@ const STUDIO_NAME = 'Vitalpunkt Berlin-Mitte';
 const OFFLINE = 'Ihr Gerät scheint offline zu sein. Bitte probieren Sie es später erneut.';
 const OFFLINE_ALERT = { header: 'Fehler', message: OFFLINE, buttons: ['OK'] };
 /** The service worker's script: refused where a test must meet the app's files over the network. */
-const WORKER_SCRIPT = /^\/ngsw-worker\.js$/;
+const WORKER_SCRIPT = /^\/app-worker\.js$/;
 
 /** The service worker's script refused, the app says so on the console, as designed. */
 function withoutServiceWorker(app: App): void {
   app.refuse(WORKER_SCRIPT);
   app.expectedErrors.push(
-    /^console\.error: service worker not (registered|checked) .*ngsw-worker\.js load failed/,
+    /^console\.error: service worker not (registered|checked) .*app-worker\.js load failed/,
     /^console\.error: NG05604$/,
   );
 }

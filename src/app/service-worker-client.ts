@@ -15,7 +15,8 @@ import { online } from './started';
 
 // The service worker's client: loaded once the web build has started (src/app/service-worker.ts).
 
-const WORKER_SCRIPT = 'ngsw-worker.js';
+/** The framework's worker with the app's listeners for a degraded worker in front (src/app-worker.js). */
+const WORKER_SCRIPT = 'app-worker.js';
 
 /** How often an app left open asks the web host for a new version. */
 export const UPDATE_CHECK_MS = 30 * 60_000;
@@ -48,6 +49,24 @@ export function startServiceWorker(parent: EnvironmentInjector): void {
 export async function registerAgain(container: ServiceWorkerContainer = navigator.serviceWorker): Promise<void> {
   const registration = await container.getRegistration();
   await container.register(registration ? `${WORKER_SCRIPT}?online=${Date.now()}` : WORKER_SCRIPT);
+}
+
+/**
+ * Whether the worker in control is degraded (its download of the app was cut): its debug page
+ * says so. Such a worker passes every new start to the network.
+ */
+export async function workerDegraded(
+  container: ServiceWorkerContainer = navigator.serviceWorker,
+  fetchPage: typeof fetch = fetch,
+): Promise<boolean> {
+  if (!container.controller) return false;
+  try {
+    const page = await (await fetchPage('ngsw/state')).text();
+    return /^Driver state: EXISTING_CLIENTS_ONLY\b/m.test(page);
+  } catch (error) {
+    console.error('service worker state not read', error);
+    return false;
+  }
 }
 
 /** Runs `task` once per call, one run at a time: calls while it runs make one more run after it. */
@@ -94,6 +113,11 @@ export class WorkerUpkeep {
     // Every return of the connection may end a download it cut.
     const repair = oneAtATime(() => registerAgain());
     window.addEventListener('online', () => void repair());
+    // A repair cut short (the page was closed or loaded anew while it ran) leaves the worker
+    // degraded with the connection back: the next start with a connection mends it.
+    void online().then(async () => {
+      if (await workerDegraded()) await repair();
+    });
     // The worker's own download cut while the device stayed online: a screen that opened shows
     // the host answers again.
     this.router.events.pipe(filter((event) => event instanceof NavigationEnd)).subscribe(() => {

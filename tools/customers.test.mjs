@@ -195,7 +195,7 @@ describe('readCustomer reads and checks a whole folder', () => {
     mkdirSync(path.join(dir, 'menu-icons'), { recursive: true });
     writeFileSync(
       path.join(dir, 'customer.ts'),
-      `import type { CustomerSettings } from '../../src/app/customer-settings';\n\nexport const customer: CustomerSettings = ${JSON.stringify(customer)};\n`,
+      `import type { CustomerSettings } from '../../src/app/core/customer/customer-settings';\n\nexport const customer: CustomerSettings = ${JSON.stringify(customer)};\n`,
     );
     writeFileSync(path.join(dir, 'theme.scss'), ':root {}\n');
     for (const file of ['menu_icon_weight.png', 'menu_icon_phone.png', 'menu_icon_settings.png']) {

@@ -10,12 +10,12 @@ import { isRecord } from './api/records';
 import { loadFallbackHyphenation } from './components/hyphenation';
 import { OpenedNotificationEvent, PushClient } from './device/push-client';
 import { SystemUi } from './device/system-ui';
-import { LinkHandlerService } from './link-handler.service';
-import { LinkObject } from './link-resolution';
-import { BackTapGuard } from './back-taps';
-import { ScreenTransitions } from './screen-transitions';
+import { LinkHandlerService } from './core/navigation/link-handler.service';
+import { LinkObject } from './core/navigation/link-resolution';
+import { BackTapGuard } from './core/navigation/back-taps';
+import { ScreenTransitions } from './core/stability/screen-transitions';
 import { SideMenuLoader } from './side-menu/side-menu.loader';
-import { started } from './started';
+import { started } from './core/start-up/started';
 
 /** Where the split pane shows the menu beside the content: the kit's default, its `lg` size. */
 const MENU_BESIDE_CONTENT = '(min-width: 992px)';

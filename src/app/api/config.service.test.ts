@@ -3,7 +3,7 @@ import { firstValueFrom } from 'rxjs';
 import { KeyValueStore } from '../device/key-value-store';
 import { PushClient } from '../device/push-client';
 import { ActiveConfig } from './config.model';
-import { CustomerSettings, StudioSettings, provideCustomerSettings } from '../customer-settings';
+import { CustomerSettings, StudioSettings, provideCustomerSettings } from '../core/customer/customer-settings';
 import { ACTIVE_STUDIO_KEY, ConfigService, parseSelection } from './config.service';
 
 class MemoryStore extends KeyValueStore {

@@ -1,6 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { Observable, defer, from, of } from 'rxjs';
-import { CUSTOMER_SETTINGS } from '../customer-settings';
+import { CUSTOMER_SETTINGS } from '../core/customer/customer-settings';
 import { KeyValueStore } from '../device/key-value-store';
 import { PushClient } from '../device/push-client';
 import { ActiveConfig, StudioSelection } from './config.model';

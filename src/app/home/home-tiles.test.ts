@@ -8,7 +8,7 @@ import { HomeScreen } from '../api/home.model';
 import { HomeService } from '../api/home.service';
 import { InterstitialsService } from '../api/interstitials.service';
 import { PushClient } from '../device/push-client';
-import { LinkHandlerService } from '../link-handler.service';
+import { LinkHandlerService } from '../core/navigation/link-handler.service';
 import { HomeRequestsAhead } from './home-requests-ahead';
 import { HomePage } from './home.page';
 

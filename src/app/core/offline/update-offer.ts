@@ -1,6 +1,6 @@
 import { Injector } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { UPDATE_TEXTS } from './texts/update-offer';
+import { UPDATE_TEXTS } from '../../texts/update-offer';
 
 /**
  * Loaded once a new version is there. The running version stays until the member reloads,

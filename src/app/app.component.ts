@@ -4,7 +4,6 @@ import { Platform } from '@ionic/angular/common';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
-import { ActiveConfig } from './api/config.model';
 import { ConfigService } from './api/config.service';
 import { isRecord } from './api/records';
 import { loadFallbackHyphenation } from './components/hyphenation';
@@ -37,11 +36,9 @@ export class AppComponent {
   protected readonly backTaps = inject(BackTapGuard);
   protected readonly transitions = inject(ScreenTransitions);
 
-  private activeConfig: ActiveConfig;
   protected readonly menu = this.menuLoader.component;
 
   constructor() {
-    this.activeConfig = this.configService.getConfig();
     void this.initializeApp();
     // The menu's code is fetched once the start is over, after the start screen's pictures: no
     // start waits for it. On a wide screen, where the menu shows beside the content from the
@@ -65,8 +62,7 @@ export class AppComponent {
     await this.platform.ready();
     this.systemUi.useDefaultStatusBar();
     this.systemUi.hideSplash();
-    this.activeConfig = this.configService.getConfig();
-    this.push.startInit(this.activeConfig.pushAppId);
+    this.push.startInit(this.configService.settings.pushAppId);
     this.push.showForegroundAsInAppAlert();
     this.push.handleNotificationOpened((event) => this.notificationOpened(event));
     this.push.endInit();

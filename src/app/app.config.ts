@@ -7,6 +7,7 @@ import {
   withNavigationErrorHandler,
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/common';
+import { provideActiveStudio } from './api/config.service';
 import { routes } from './app.routes';
 import { CustomerSettings, provideCustomerSettings } from './core/customer/customer-settings';
 import { provideDeviceServices } from './device/device.providers';
@@ -36,6 +37,7 @@ export function appConfig(customer: CustomerSettings): ApplicationConfig {
       provideDeviceServices(),
       provideStabilityProbe(),
       provideAppServiceWorker(),
+      provideActiveStudio(),
       provideHomeRequestsAtSetUp(),
       // Set-up done, the shell is drawn in a task of its own, the first screen in the next ones.
       provideAppInitializer(nextTask),

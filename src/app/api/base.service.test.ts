@@ -40,7 +40,8 @@ describe('BaseService and the endpoint services', () => {
   let alertPresented: () => void;
   /** Requests counted as pending work of the app. */
   let pendingTasks: number;
-  let config: { apiURL: string; mockserverURL: string; studioId?: string; pushAppId: string };
+  let config: { apiURL: string; mockserverURL: string; pushAppId: string };
+  let studioId: string | undefined;
   const pop = vi.fn();
   let router: { url: string };
   /** What the request builder waits for before it sends: the alert code. */
@@ -54,7 +55,8 @@ describe('BaseService and the endpoint services', () => {
     pendingTasks = 0;
     const nextAlert = () => (alertShown = new Promise((resolve) => (alertPresented = resolve)));
     nextAlert();
-    config = { apiURL: B, mockserverURL: 'http://mock:3000', studioId: S, pushAppId: 'p' };
+    config = { apiURL: B, mockserverURL: 'http://mock:3000', pushAppId: 'p' };
+    studioId = S;
     pop.mockReset();
     router = { url: '/legal' };
     TestBed.configureTestingModule({
@@ -74,7 +76,7 @@ describe('BaseService and the endpoint services', () => {
           },
         },
         { provide: NetworkStatus, useValue: network },
-        { provide: ConfigService, useValue: { getConfig: () => config } },
+        { provide: ConfigService, useValue: { settings: config, studio: () => (studioId ? { studioId } : undefined) } },
         { provide: NavController, useValue: { pop } },
         { provide: Router, useValue: router },
         {
@@ -165,9 +167,9 @@ describe('BaseService and the endpoint services', () => {
 
   it('reads the studio at each request and percent-encodes query values', () => {
     const base = TestBed.inject(BaseService);
-    config.studioId = undefined;
+    studioId = undefined;
     expect(base.composeURL('/homescreens')).toBe(`${B}/homescreens?studio_id=`);
-    config.studioId = 'x&studio_id=y';
+    studioId = 'x&studio_id=y';
     expect(base.composeURL('/homescreens', 0, false, { 'a b': 'c&d' })).toBe(
       `${B}/homescreens?studio_id=x%26studio_id%3Dy&a%20b=c%26d`,
     );

@@ -25,9 +25,8 @@ function create(answers: Observable<HomeScreen[]>[]): ComponentFixture<HomePage>
       {
         provide: ConfigService,
         useValue: {
-          getConfig: () => ({}),
-          getConfigAsync: () => of({ studioId: 's1', studioName: 'Studio Mitte' }),
-          studio: signal({}),
+          settings: {},
+          studio: signal({ studioId: 's1', studioName: 'Studio Mitte' }),
         },
       },
       { provide: HomeService, useValue: { getHomeItems: () => answers.shift() } },

@@ -19,7 +19,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Observable, Subscription, from, switchMap } from 'rxjs';
+import { Observable, Subscription, defer, from } from 'rxjs';
 import { BaseService } from '../api/base.service';
 import { ConfigService } from '../api/config.service';
 import { EMPTY_HOME_SCREEN, HomeItem, HomeScreen, Interstitial } from '../api/home.model';
@@ -171,7 +171,7 @@ export class HomePage implements ViewWillEnter {
   private readonly injector = inject(Injector);
   private readonly pendingTasks = inject(PendingTasks);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly onlyImageCards = isTrue(this.configService.getConfig().homeOnlyImageCards);
+  private readonly onlyImageCards = isTrue(this.configService.settings.homeOnlyImageCards);
 
   protected readonly studioName = signal('');
   protected readonly homeData = signal<HomeScreen>(EMPTY_HOME_SCREEN);
@@ -253,16 +253,14 @@ export class HomePage implements ViewWillEnter {
   /** Delivers once the tiles and the notice of the reload have been taken in. */
   private reload(): Observable<unknown> {
     this.homeData.set(EMPTY_HOME_SCREEN);
-    return this.configService.getConfigAsync().pipe(
-      switchMap((config) => {
-        this.showStudioName(config.studioName ?? '');
-        const tiles = this.requestTiles();
-        this.interstitalsData.set(undefined);
-        this.showInterstitial.set(false);
-        const notice = this.requestNotice();
-        return from(Promise.all([tiles, notice]));
-      }),
-    );
+    return defer(() => {
+      this.showStudioName(this.configService.studio()?.studioName ?? '');
+      const tiles = this.requestTiles();
+      this.interstitalsData.set(undefined);
+      this.showInterstitial.set(false);
+      const notice = this.requestNotice();
+      return from(Promise.all([tiles, notice]));
+    });
   }
 
   protected clickHandler(tile: HomeItem | undefined): void {
@@ -296,16 +294,15 @@ export class HomePage implements ViewWillEnter {
   }
 
   private load(): void {
-    this.configService.getConfigAsync().subscribe((config) => {
-      if (!config.studioId) {
-        this.router.navigateByUrl('/studio-select').catch((error: unknown) => console.error(error));
-      }
-      this.showStudioName(config.studioName ?? '');
-      // the requests the navigation here sent ahead, when it did
-      const ahead = this.requestsAhead.take();
-      void this.requestTiles(ahead.tiles);
-      void this.requestNotice(ahead.notices);
-    });
+    const studio = this.configService.studio();
+    if (!studio) {
+      this.router.navigateByUrl('/studio-select').catch((error: unknown) => console.error(error));
+    }
+    this.showStudioName(studio?.studioName ?? '');
+    // the requests the navigation here sent ahead, when it did
+    const ahead = this.requestsAhead.take();
+    void this.requestTiles(ahead.tiles);
+    void this.requestNotice(ahead.notices);
   }
 
   /** The centred title is drawn in its final face too, so it does not slide when the face arrives. */

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { Subject, of } from 'rxjs';
-import { ActiveConfig } from '../api/config.model';
+import { Subject } from 'rxjs';
+import { StudioSelection } from '../api/config.model';
 import { ConfigService } from '../api/config.service';
 import { StudioDetails } from '../api/contact.model';
 import { ContactService } from '../api/contact.service';
@@ -130,12 +130,12 @@ describe('OpeningHoursPage', () => {
   }
 
   function setup() {
-    const config = { studioId: A, studioName: 'A' } as ActiveConfig;
+    const config: StudioSelection = { studioId: A, studioName: 'A' };
     const requests: { id: string; answer: Subject<StudioDetails> }[] = [];
     const browser = new RecordingBrowser();
     TestBed.configureTestingModule({
       providers: [
-        { provide: ConfigService, useValue: { getConfigAsync: () => of(config), getConfig: () => config } },
+        { provide: ConfigService, useValue: { studio: () => config } },
         {
           provide: ContactService,
           useValue: {

@@ -7,7 +7,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Observable, map, switchMap } from 'rxjs';
+import { Observable, defer, map } from 'rxjs';
 import { ConfigService } from '../api/config.service';
 import { OpeningHourEntry, OpeningHourGroup, StudioAddress, StudioDetails } from '../api/contact.model';
 import { ContactService } from '../api/contact.service';
@@ -117,14 +117,9 @@ export class OpeningHoursPage implements ViewDidEnter {
     this.browser.open(url, '_system');
   }
 
-  /**
-   * The active studio is read at each entry, so a new selection shows on the next visit.
-   * Waiting for the restore lets a screen opened at start (a push link) ask for the persisted
-   * studio; once a studio is set this completes at once.
-   */
+  /** The active studio is read at each entry, so a new selection shows on the next visit. */
   private loadContactDetails(): Observable<void> {
-    return this.configService.getConfigAsync().pipe(
-      switchMap((config) => this.contactService.getContactDetails(config.studioId ?? '')),
+    return defer(() => this.contactService.getContactDetails(this.configService.studio()?.studioId ?? '')).pipe(
       map((record: unknown) => {
         const details = isRecord(record) ? (record as StudioDetails) : EMPTY_CONTACT;
         this.contactData.set(details);

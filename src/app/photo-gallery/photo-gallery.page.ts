@@ -20,11 +20,9 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { switchMap } from 'rxjs';
 import type { Swiper, SwiperOptions } from 'swiper/types';
 import type { SwiperContainer } from 'swiper/element/bundle';
 import { register } from 'swiper/element/bundle';
-import { ConfigService } from '../api/config.service';
 import { MediaCollection } from '../api/media.model';
 import { MediacollectionsService } from '../api/mediacollections.service';
 import { isRecord, listOf, textOf } from '../api/records';
@@ -58,7 +56,6 @@ export class PhotoGalleryPage implements ViewDidEnter {
   protected readonly texts = PHOTO_GALLERY_TEXTS;
   private readonly route = inject(ActivatedRoute);
   private readonly injector = inject(Injector);
-  private readonly configService = inject(ConfigService);
   private readonly mediacollectionsService = inject(MediacollectionsService);
 
   readonly collectionData = signal<Partial<MediaCollection>>({});
@@ -153,15 +150,12 @@ export class PhotoGalleryPage implements ViewDidEnter {
     this.picturesWanted = false;
     this.pager().nativeElement.textContent = PAGER_START;
     const id = this.route.snapshot.paramMap.get('id') ?? '';
-    this.configService
-      .getConfigAsync()
-      .pipe(switchMap(() => this.mediacollectionsService.getCollection(id)))
-      .subscribe((answer) => {
-        const first = listOf<unknown>(answer)[0];
-        this.collectionData.set(isRecord(first) ? (first as Partial<MediaCollection>) : {});
-        this.isLoaded.set(true);
-        afterNextRender(() => this.startSlides(), { injector: this.injector });
-      });
+    this.mediacollectionsService.getCollection(id).subscribe((answer) => {
+      const first = listOf<unknown>(answer)[0];
+      this.collectionData.set(isRecord(first) ? (first as Partial<MediaCollection>) : {});
+      this.isLoaded.set(true);
+      afterNextRender(() => this.startSlides(), { injector: this.injector });
+    });
   }
 
   /**

@@ -8,8 +8,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Observable, map, switchMap } from 'rxjs';
-import { ConfigService } from '../api/config.service';
+import { Observable, map } from 'rxjs';
 import { MediaCategory } from '../api/media.model';
 import { MediacollectionsService } from '../api/mediacollections.service';
 import { imageUrl, isRecord, textOf } from '../api/records';
@@ -45,7 +44,6 @@ export class PhotoOverviewPage implements ViewDidEnter {
   protected readonly texts = PHOTO_OVERVIEW_TEXTS;
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
-  private readonly configService = inject(ConfigService);
   private readonly mediacollectionsService = inject(MediacollectionsService);
 
   readonly collectionData = signal<Partial<MediaCategory>>({});
@@ -81,8 +79,7 @@ export class PhotoOverviewPage implements ViewDidEnter {
 
   private loadCategory(): Observable<void> {
     const id = this.route.snapshot.paramMap.get('id') ?? '';
-    return this.configService.getConfigAsync().pipe(
-      switchMap(() => this.mediacollectionsService.getCollections(id)),
+    return this.mediacollectionsService.getCollections(id).pipe(
       map((category) => {
         this.collectionData.set(isRecord(category) ? category : {});
         this.cards.set(photoCardsOf(category));

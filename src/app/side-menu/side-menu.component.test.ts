@@ -23,7 +23,7 @@ function create(settings: { version?: string } = { version: '2.4.1' }): Componen
       { provide: CUSTOMER_SETTINGS, useValue: settings },
       {
         provide: ConfigService,
-        useValue: { studio: signal({ studioName: 'Studio Mitte' }), getConfig: () => ({ studioId: 's1' }) },
+        useValue: { studio: signal({ studioId: 's1', studioName: 'Studio Mitte' }), settings: {} },
       },
     ],
   });

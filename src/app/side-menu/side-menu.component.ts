@@ -68,7 +68,7 @@ export class SideMenuComponent {
   ];
   /** Builds that let the user choose the studio also let the user choose again. */
   protected readonly canChangeStudio =
-    isTrue(this.configService.getConfig().isMainApp) || isTrue(this.configService.getConfig().isMultiStudioApp);
+    isTrue(this.configService.settings.isMainApp) || isTrue(this.configService.settings.isMultiStudioApp);
 
   private readonly loader = inject(SideMenuLoader);
   /** The parts: the frame, the header, the list, the studio's entry, each further entry. */

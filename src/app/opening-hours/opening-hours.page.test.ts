@@ -5,7 +5,7 @@ import { ConfigService } from '../api/config.service';
 import { StudioDetails } from '../api/contact.model';
 import { ContactService } from '../api/contact.service';
 import { BrowserTarget, InAppBrowser, InAppBrowserOptions } from '../device/in-app-browser';
-import { OpeningHoursPage, hoursGroups, systemLink, websiteAddress } from './opening-hours.page';
+import { OpeningHoursPage, hoursGroups, systemLink } from './opening-hours.page';
 
 describe('hoursGroups', () => {
   it('keeps groups and lines in delivered order with times exactly as delivered', () => {
@@ -71,30 +71,6 @@ describe('hoursGroups', () => {
         ],
       },
     ]);
-  });
-});
-
-describe('websiteAddress', () => {
-  it.each([
-    ['https://www.studio.example/kontakt', 'https://www.studio.example/kontakt'],
-    ['http://studio.example', 'http://studio.example'],
-    ['HTTPS://STUDIO.EXAMPLE', 'HTTPS://STUDIO.EXAMPLE'],
-    ['  https://studio.example  ', 'https://studio.example'],
-    ['www.studio.example', 'https://www.studio.example'],
-    ['studio.example/kurse?tag=mo', 'https://studio.example/kurse?tag=mo'],
-    ['javascript:alert(1)', undefined],
-    ['JavaScript:alert(1)', undefined],
-    ['data:text/html,<script>x</script>', undefined],
-    ['file:///etc/passwd', undefined],
-    ['mailto:info@studio.example', undefined],
-    ['ftp://studio.example', undefined],
-    ['https://', undefined],
-    ['Besuchen Sie uns', undefined],
-    ['', undefined],
-    [true, undefined],
-    [null, undefined],
-  ])('%j opens %j', (web, expected) => {
-    expect(websiteAddress(web)).toBe(expected);
   });
 });
 
@@ -199,10 +175,12 @@ describe('OpeningHoursPage', () => {
     ['javascript:alert(1)', []],
     ['', []],
     [undefined, []],
+    [true, []],
+    [null, []],
   ])('openWebsite with web %j opens %j', (web, launched) => {
     const { requests, page, browser } = setup();
     page.ionViewDidEnter();
-    requests[0].answer.next({ name: 'S', web });
+    requests[0].answer.next({ name: 'S', web: web as string | undefined });
     page.openWebsite();
     expect(browser.launched).toEqual(launched);
   });

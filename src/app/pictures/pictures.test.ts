@@ -1,4 +1,5 @@
-import { isPictureAddress, pictureAddress, pictureRatio, statedSize } from './pictures';
+import { isPictureAddress } from '../core/addresses/addresses';
+import { pictureAddress, pictureRatio, statedSize } from './pictures';
 
 const SCRIPT = 'javascript:(opener||top).__pwned=true';
 const DATA_PAGE = 'data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg==';

@@ -1,22 +1,7 @@
+import { isPictureAddress } from '../core/addresses/addresses';
+
 /** The app's own picture where an entry or a photo has none that can be shown. */
 export const PICTURE_PLACEHOLDER = 'assets/images/placeholder.jpg';
-
-/**
- * Whether a picture address of the backend may be drawn: a web address or one relative to the
- * app. Script, data, file and other local addresses would never show a picture and only ask the
- * browser to load what the content security policy refuses; a protocol-relative one (`//host/…`)
- * would take whatever scheme the app itself is served with, which on a phone is the app's own.
- */
-export function isPictureAddress(url: unknown): url is string {
-  if (typeof url !== 'string') return false;
-  // Browsers drop tabs and line breaks inside addresses: "jav\tascript:" is a script address.
-  // eslint-disable-next-line no-control-regex
-  const compact = url.replace(/[\u0000-\u0020]/g, '');
-  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(compact)?.[1].toLowerCase();
-  // Browsers read a backslash as a slash in web addresses.
-  if (compact === '' || /^[\\/]{2}/.test(compact)) return false;
-  return scheme === undefined || scheme === 'http' || scheme === 'https';
-}
 
 /**
  * A picture address the app shows, trimmed: a web address or one relative to the app. Anything

@@ -1,7 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { ViewWillEnter } from '@ionic/angular/common';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -25,6 +24,7 @@ import { pictureAddress } from '../pictures/pictures';
 import { callAddress, facebookAddress, isMailAddress, mailAddress, reminderText } from './course-actions';
 import { CourseTimes, courseTimes, reminderTime } from './course-times';
 import { COURSE_DETAIL_TEXTS } from '../texts/courses-detail';
+import { Toasts } from '../ui-kit/toasts';
 
 export type SocialAction = 'call' | 'calendar' | 'reminder' | 'mail' | 'facebook';
 
@@ -73,7 +73,7 @@ export class CoursesDetailPage implements ViewWillEnter {
   private readonly browser = inject(InAppBrowser);
   private readonly deviceCalendar = inject(DeviceCalendar);
   private readonly reminders = inject(ReminderNotifications);
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = inject(Toasts);
 
   protected readonly courseData = signal<Partial<CourseItem>>({});
   protected readonly isLoaded = signal(false);
@@ -176,7 +176,6 @@ export class CoursesDetailPage implements ViewWillEnter {
   }
 
   async presentToast(): Promise<void> {
-    const toast = await this.toasts.create({ message: COURSE_DETAIL_TEXTS.reminderCreated, duration: 1500 });
-    await toast.present();
+    await this.toasts.show({ message: COURSE_DETAIL_TEXTS.reminderCreated, duration: 1500 });
   }
 }

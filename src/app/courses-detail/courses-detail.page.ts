@@ -12,7 +12,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { CourseItem } from '../api/courses.model';
 import { CoursesService } from '../api/courses.service';
-import { imageUrl, isRecord, isTrue, textOf } from '../api/records';
+import { isRecord, isTrue, textOf } from '../api/records';
 import { BodyLinksDirective } from '../components/body-links/body-links.directive';
 import { colouredButtonStyle } from '../components/css-color';
 import { DeviceCalendar } from '../device/calendar';
@@ -20,7 +20,7 @@ import { InAppBrowser } from '../device/in-app-browser';
 import { ReminderNotifications } from '../device/reminders';
 import { LinkHandlerService } from '../core/navigation/link-handler.service';
 import { COURSE_BUTTON_LINK_RULES } from '../core/navigation/link-resolution';
-import { pictureAddress } from '../pictures/pictures';
+import { variantPicture } from '../pictures/pictures';
 import { callAddress, facebookAddress, isMailAddress, mailAddress, reminderText } from './course-actions';
 import { CourseTimes, courseTimes, reminderTime } from './course-times';
 import { COURSE_DETAIL_TEXTS } from '../texts/courses-detail';
@@ -125,7 +125,7 @@ export class CoursesDetailPage implements ViewWillEnter {
       // every field is read through the record helpers, which take any value
       const course: Partial<CourseItem> = isRecord(record) ? record : {};
       this.courseData.set(course);
-      this.headerImgURL.set(pictureAddress(imageUrl(course.image, 0)));
+      this.headerImgURL.set(variantPicture(course.image));
       this.times.set(courseTimes(this.courseDate, course.startTime, course.endTime));
       this.buttonStyle.set(isTrue(course.showButton) ? colouredButtonStyle(course.buttonColor) : null);
       this.isLoaded.set(true);

@@ -11,12 +11,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Observable, map } from 'rxjs';
 import { MediaCategory } from '../api/media.model';
 import { MediacollectionsService } from '../api/mediacollections.service';
-import { imageUrl, isRecord, textOf } from '../api/records';
+import { isRecord, textOf } from '../api/records';
 import { CategoryBandComponent } from '../components/category-band/category-band.component';
 import { KyCardComponent } from '../components/ky-card/ky-card.component';
 import { PullRefreshComponent } from '../components/pull-refresh/pull-refresh.component';
 import { plainText } from '../components/plain-text';
-import { pictureAddress } from '../pictures/pictures';
+import { variantPicture } from '../pictures/pictures';
 import { PhotoCard, photoCardsOf } from './photo-cards';
 import { PHOTO_OVERVIEW_TEXTS } from '../texts/photo-overview';
 
@@ -52,7 +52,7 @@ export class PhotoOverviewPage implements ViewDidEnter {
 
   protected readonly bandName = computed(() => plainText(textOf(this.collectionData().name)));
   /** Until the answer arrives the band shows the app's own picture. */
-  protected readonly bandPicture = computed(() => pictureAddress(imageUrl(this.collectionData().headerImage, 0)));
+  protected readonly bandPicture = computed(() => variantPicture(this.collectionData().headerImage));
 
   /** A pull asks again whatever is shown; the grid stays until the new answer replaces it. */
   protected readonly reload = () => this.loadCategory();

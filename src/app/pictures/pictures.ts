@@ -1,3 +1,4 @@
+import { imageUrl } from '../api/records';
 import { isPictureAddress } from '../core/addresses/addresses';
 
 /** The app's own picture where an entry or a photo has none that can be shown. */
@@ -10,6 +11,11 @@ export const PICTURE_PLACEHOLDER = 'assets/images/placeholder.jpg';
  */
 export function pictureAddress(url: unknown): string | undefined {
   return isPictureAddress(url) ? url.trim() : undefined;
+}
+
+/** The address a screen shows for the variant at a position of a picture record (the first by default). */
+export function variantPicture(image: unknown, index = 0): string | undefined {
+  return pictureAddress(imageUrl(image, index));
 }
 
 /** One side of a stated picture size: a positive number of pixels below 100,000. */

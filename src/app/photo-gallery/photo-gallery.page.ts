@@ -58,10 +58,10 @@ export class PhotoGalleryPage implements ViewDidEnter {
   private readonly injector = inject(Injector);
   private readonly mediacollectionsService = inject(MediacollectionsService);
 
-  readonly collectionData = signal<Partial<MediaCollection>>({});
-  readonly isLoaded = signal(false);
-  readonly photoboxVisible = signal(false);
-  readonly slideOpts: SwiperOptions = {
+  private readonly collectionData = signal<Partial<MediaCollection>>({});
+  protected readonly isLoaded = signal(false);
+  protected readonly photoboxVisible = signal(false);
+  private readonly slideOpts: SwiperOptions = {
     spaceBetween: 10,
     loop: false,
     rewind: false,
@@ -71,7 +71,7 @@ export class PhotoGalleryPage implements ViewDidEnter {
         `<span class="${currentClass}"></span>/<span class="${totalClass}"></span>`,
     },
   };
-  readonly slides = viewChild<ElementRef<SwiperContainer>>('slides');
+  private readonly slides = viewChild<ElementRef<SwiperContainer>>('slides');
 
   protected readonly title = computed(() => plainText(textOf(this.collectionData().name)));
   protected readonly photos = computed(() => galleryPhotosOf(this.collectionData().mediaItems));
@@ -90,7 +90,7 @@ export class PhotoGalleryPage implements ViewDidEnter {
   }
 
   /** Opens the box at photo `index`, wherever the slide view stood before. */
-  thumbClickHandler(index: number, event?: Event): void {
+  protected thumbClickHandler(index: number, event?: Event): void {
     if (index < 0 || index >= this.photos().length) return;
     this.openedFrom = event?.currentTarget instanceof HTMLElement ? event.currentTarget : null;
     this.photoboxVisible.set(true);
@@ -103,19 +103,19 @@ export class PhotoGalleryPage implements ViewDidEnter {
   }
 
   /** Any tap in the box closes it, unless it was the end of a swipe. */
-  closeClickHandler(event?: Event): void {
+  protected closeClickHandler(event?: Event): void {
     if (!this.photoboxVisible() || event?.defaultPrevented) return;
     const swiper = this.swiper();
     if (swiper && !swiper.allowClick && event && this.cameFromSlides(event)) return;
     this.closeBox();
   }
 
-  prevSlide(event: Event): void {
+  protected prevSlide(event: Event): void {
     event.stopPropagation();
     this.swiper()?.slidePrev();
   }
 
-  nextSlide(event: Event): void {
+  protected nextSlide(event: Event): void {
     event.stopPropagation();
     this.swiper()?.slideNext();
   }

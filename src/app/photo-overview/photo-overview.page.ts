@@ -46,9 +46,9 @@ export class PhotoOverviewPage implements ViewDidEnter {
   private readonly router = inject(Router);
   private readonly mediacollectionsService = inject(MediacollectionsService);
 
-  readonly collectionData = signal<Partial<MediaCategory>>({});
-  readonly cards = signal<PhotoCard[]>([]);
-  readonly isLoaded = signal(false);
+  private readonly collectionData = signal<Partial<MediaCategory>>({});
+  protected readonly cards = signal<PhotoCard[]>([]);
+  protected readonly isLoaded = signal(false);
 
   protected readonly bandName = computed(() => plainText(textOf(this.collectionData().name)));
   /** Until the answer arrives the band shows the app's own picture. */
@@ -62,7 +62,7 @@ export class PhotoOverviewPage implements ViewDidEnter {
   }
 
   /** Opens the gallery of one collection. */
-  clickHandler(id: string): void {
+  protected clickHandler(id: string): void {
     this.router
       .navigateByUrl(`/photo-gallery/${id}`)
       .catch((error: unknown) => console.error('navigation failed', error));

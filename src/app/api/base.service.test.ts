@@ -4,7 +4,7 @@ import { NavController } from '@ionic/angular/common';
 import { AlertService } from '../alert/alert.service';
 import { NetworkStatus } from '../device/network-status';
 import { REQUEST_ALERT_TEXTS } from '../texts/app';
-import { BaseService, REQUEST_TIMEOUT_MS } from './base.service';
+import { BaseService } from './base.service';
 import { ConfigService } from './config.service';
 import { FETCH } from './get-json';
 import { FakeFetch, FakeRequest } from './testing/fake-fetch';
@@ -224,7 +224,7 @@ describe('BaseService and the endpoint services', () => {
     expect(pendingTasks).toBe(0);
   });
 
-  it('ends a hanging request after the time limit as a failure', () => {
+  it('ends a request that hangs for 30 seconds as a failure', () => {
     vi.useFakeTimers();
     try {
       const seen: string[] = [];
@@ -232,7 +232,10 @@ describe('BaseService and the endpoint services', () => {
         .getLegalPages()
         .subscribe({ next: () => seen.push('next'), error: () => seen.push('error') });
       const pending = http.expectOne(`${B}/legalpages?studio_id=${S}`);
-      vi.advanceTimersByTime(REQUEST_TIMEOUT_MS + 1);
+      vi.advanceTimersByTime(29_999);
+      expect(pending.cancelled).toBe(false);
+      expect(alerts).toEqual([]);
+      vi.advanceTimersByTime(1);
       expect(pending.cancelled).toBe(true);
       expect(seen).toEqual([]);
       expect(alerts.map((a) => a.message)).toEqual([REQUEST_ALERT_TEXTS.failure]);

@@ -10,7 +10,7 @@ import { isBackendId } from './records';
 import { REQUEST_ALERT_TEXTS } from '../texts/app';
 
 /** A request that hangs this long counts as failed. */
-export const REQUEST_TIMEOUT_MS = 30_000;
+const REQUEST_TIMEOUT_MS = 30_000;
 
 export type QueryParameters = Record<string, string | number>;
 

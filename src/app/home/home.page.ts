@@ -19,7 +19,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Observable, Subscription, defer, from } from 'rxjs';
+import { EMPTY, Observable, Subscription, defer, from } from 'rxjs';
 import { BaseService } from '../api/base.service';
 import { ConfigService } from '../api/config.service';
 import { EMPTY_HOME_SCREEN, HomeItem, HomeScreen, Interstitial } from '../api/home.model';
@@ -294,15 +294,20 @@ export class HomePage implements ViewWillEnter {
   }
 
   private load(): void {
-    const studio = this.configService.studio();
-    if (!studio) {
-      this.router.navigateByUrl('/studio-select').catch((error: unknown) => console.error(error));
-    }
-    this.showStudioName(studio?.studioName ?? '');
-    // the requests the navigation here sent ahead, when it did
-    const ahead = this.requestsAhead.take();
-    void this.requestTiles(ahead.tiles);
-    void this.requestNotice(ahead.notices);
+    // Offline a request throws once it has shown its alert: as in a reload, that ends this step
+    // as an error of its own, and the screen is still created.
+    defer(() => {
+      const studio = this.configService.studio();
+      if (!studio) {
+        this.router.navigateByUrl('/studio-select').catch((error: unknown) => console.error(error));
+      }
+      this.showStudioName(studio?.studioName ?? '');
+      // the requests the navigation here sent ahead, when it did
+      const ahead = this.requestsAhead.take();
+      void this.requestTiles(ahead.tiles);
+      void this.requestNotice(ahead.notices);
+      return EMPTY;
+    }).subscribe();
   }
 
   /** The centred title is drawn in its final face too, so it does not slide when the face arrives. */

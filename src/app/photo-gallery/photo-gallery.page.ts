@@ -20,6 +20,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { defer } from 'rxjs';
 import type { Swiper, SwiperOptions } from 'swiper/types';
 import type { SwiperContainer } from 'swiper/element/bundle';
 import { register } from 'swiper/element/bundle';
@@ -150,7 +151,8 @@ export class PhotoGalleryPage implements ViewDidEnter {
     this.picturesWanted = false;
     this.pager().nativeElement.textContent = PAGER_START;
     const id = this.route.snapshot.paramMap.get('id') ?? '';
-    this.mediacollectionsService.getCollection(id).subscribe((answer) => {
+    // Offline the request throws once it has shown its alert; the entry ends there.
+    defer(() => this.mediacollectionsService.getCollection(id)).subscribe((answer) => {
       const first = listOf<unknown>(answer)[0];
       this.collectionData.set(isRecord(first) ? (first as Partial<MediaCollection>) : {});
       this.isLoaded.set(true);

@@ -8,7 +8,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Observable, map } from 'rxjs';
+import { Observable, defer, map } from 'rxjs';
 import { MediaCategory } from '../api/media.model';
 import { MediacollectionsService } from '../api/mediacollections.service';
 import { isRecord, textOf } from '../api/records';
@@ -79,7 +79,7 @@ export class PhotoOverviewPage implements ViewDidEnter {
 
   private loadCategory(): Observable<void> {
     const id = this.route.snapshot.paramMap.get('id') ?? '';
-    return this.mediacollectionsService.getCollections(id).pipe(
+    return defer(() => this.mediacollectionsService.getCollections(id)).pipe(
       map((category) => {
         this.collectionData.set(isRecord(category) ? category : {});
         this.cards.set(photoCardsOf(category));

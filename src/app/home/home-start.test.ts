@@ -1,7 +1,7 @@
 import { signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
-import { Subject, of } from 'rxjs';
+import { Observable, Subject, config, of } from 'rxjs';
 import { BaseService } from '../api/base.service';
 import { ConfigService } from '../api/config.service';
 import { HomeService } from '../api/home.service';
@@ -11,14 +11,18 @@ import { PushClient } from '../device/push-client';
 import { HomeRequestsAhead } from './home-requests-ahead';
 import { HomePage } from './home.page';
 
-function create(notice: Record<string, unknown>): ComponentFixture<HomePage> {
+function create(
+  notice: Record<string, unknown>,
+  getHomeItems: () => Observable<unknown> = () => of([{ homeItems: [] }]),
+  getInterstitials: () => Observable<unknown> = () => of([notice]),
+): ComponentFixture<HomePage> {
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({}) } } },
       { provide: ConfigService, useValue: { settings: {}, studio: signal({ studioId: 's1', studioName: 'Mitte' }) } },
-      { provide: HomeService, useValue: { getHomeItems: () => of([{ homeItems: [] }]) } },
-      { provide: InterstitialsService, useValue: { getInterstitials: () => of([notice]) } },
+      { provide: HomeService, useValue: { getHomeItems } },
+      { provide: InterstitialsService, useValue: { getInterstitials } },
       { provide: HomeRequestsAhead, useValue: { take: () => ({}) } },
       { provide: BaseService, useValue: { requestFailed: new Subject<void>() } },
       { provide: PushClient, useValue: { requestPermission: () => undefined } },
@@ -51,5 +55,28 @@ describe('HomePage notice', () => {
     await noticeTaken(fixture);
     const dialog = (fixture.nativeElement as HTMLElement).querySelector('.interstitial');
     expect(dialog?.querySelector('h2')?.textContent ?? null).toBe(shown ? 'Sommerfest' : null);
+  });
+});
+
+describe('HomePage without a connection', () => {
+  afterEach(() => (config.onUnhandledError = null));
+
+  it('is still created when its first request throws, and asks for nothing more', async () => {
+    // Offline a request shows its alert and throws at once; the error ends on the console.
+    const reported: unknown[] = [];
+    config.onUnhandledError = (error) => reported.push(error);
+    const notices = vi.fn(() => of([]));
+    const fixture = create(
+      {},
+      () => {
+        throw new Error('device is offline');
+      },
+      notices,
+    );
+    await fixture.whenStable();
+    await vi.waitFor(() => expect(reported).toHaveLength(1));
+    expect((reported[0] as Error).message).toBe('device is offline');
+    expect(fixture.componentInstance).toBeInstanceOf(HomePage);
+    expect(notices).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli';
-import type { CustomerSettings } from './src/app/customer-settings';
+import type { CustomerSettings } from './src/app/core/customer/customer-settings';
 
 // The phone projects belong to one customer at a time: `CUSTOMER=<name> npx cap sync` (default
 // demo) takes that customer's app id and name. The web build in www/ must be the same customer's.

@@ -9,6 +9,10 @@ const BACKEND_RECORDS = {
   group: ['**/api/records', '**/api/*.model'],
   message: 'Hand the component view data built by its screen.',
 };
+const SCREENS_AND_COMPONENTS = {
+  group: ['**/*.page', '**/*.component', '**/components/**'],
+  message: 'The core serves the screens; move what both need into the core or a shared folder.',
+};
 /** The kit's components whose Angular wrappers are forms value accessors. */
 const FORM_CONTROLS = [
   'ion-checkbox',
@@ -80,6 +84,16 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         { paths: [CUSTOMER_IMPORT, ...FORM_CONTROL_PATHS], patterns: [CUSTOMER_FILES, BACKEND_RECORDS] },
+      ],
+    },
+  },
+  {
+    // The app-wide core serves every screen; it never reaches into a screen or a shared component.
+    files: ['src/app/core/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [CUSTOMER_IMPORT, ...FORM_CONTROL_PATHS], patterns: [CUSTOMER_FILES, SCREENS_AND_COMPONENTS] },
       ],
     },
   },

@@ -6,7 +6,7 @@ import { customer } from '@customer';
 import { ALERT_CODE } from './app/alert/alert.service';
 import { AppComponent } from './app/app.component';
 import { appConfig } from './app/app.config';
-import { nextTask } from './app/next-task';
+import { nextTask } from './app/core/start-up/next-task';
 import { environment } from './environments/environment';
 
 // Change detection runs without zone.js: everything a screen draws from a response is a

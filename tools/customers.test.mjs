@@ -218,7 +218,7 @@ describe('readCustomer reads and checks a whole folder', () => {
     mkdirSync(path.join(dir, 'menu-icons'), { recursive: true });
     writeFileSync(
       path.join(dir, 'customer.ts'),
-      `import type { CustomerSettings } from '../../src/app/customer-settings';\n\nexport const customer: CustomerSettings = ${JSON.stringify(customer)};\n`,
+      `import type { CustomerSettings } from '../../src/app/core/customer/customer-settings';\n\nexport const customer: CustomerSettings = ${JSON.stringify(customer)};\n`,
     );
     writeFileSync(path.join(dir, 'theme.scss'), ':root {}\n');
     for (const file of ['menu_icon_weight.png', 'menu_icon_phone.png', 'menu_icon_settings.png']) {
@@ -317,7 +317,7 @@ describe('a customer that is no demo one is its own studio', () => {
       .png()
       .toBuffer();
   const settingsFile = (settings) =>
-    `import type { CustomerSettings } from '../../src/app/customer-settings';\n\nexport const customer: CustomerSettings = ${JSON.stringify(settings, null, 2)};\n`;
+    `import type { CustomerSettings } from '../../src/app/core/customer/customer-settings';\n\nexport const customer: CustomerSettings = ${JSON.stringify(settings, null, 2)};\n`;
   /** A folder that passes on its own: its own ids, an icon in `colour`, a listing. */
   async function studio(root, name, settings, colour) {
     const dir = path.join(root, name);
@@ -652,7 +652,7 @@ describe('tools/prepare.mjs in a scratch copy', () => {
       'src/boot.js',
       'src/app-worker.js',
       'src/theme/_base.scss',
-      'src/app/customer-settings.ts',
+      'src/app/core/customer/customer-settings.ts',
       'customers',
     ]) {
       if (existsSync(path.join(REPO, file))) cpSync(path.join(REPO, file), path.join(work, file), { recursive: true });

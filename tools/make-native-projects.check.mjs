@@ -451,7 +451,7 @@ describe('npm run native for every customer', { concurrency: false }, () => {
       }
       writeFileSync(
         path.join(folder, 'customer.ts'),
-        `import type { CustomerSettings } from '../../src/app/customer-settings';
+        `import type { CustomerSettings } from '../../src/app/core/customer/customer-settings';
 
 export const customer: CustomerSettings = {
   appId: '${appId}',

@@ -40,7 +40,7 @@ export function settingsSource(kind) {
     main: '    isMainApp: true,\n',
   }[kind];
   return (
-    "import type { CustomerSettings } from '../../src/app/customer-settings';\n\n" +
+    "import type { CustomerSettings } from '../../src/app/core/customer/customer-settings';\n\n" +
     `// Every ${FILL_IN} is refused until it holds this studio's own value: npm run customer:check -- <name>\n` +
     'export const customer: CustomerSettings = {\n' +
     `${hint('appId')}  appId: '${FILL_IN}',\n` +

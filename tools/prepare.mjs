@@ -16,7 +16,7 @@ import { writeHostFiles } from './host-page.mjs';
 export function settingsSource(customer, settings) {
   return (
     `// Written by tools/prepare.mjs from ${customer.files.settings}; edit that file instead.\n` +
-    `import type { CustomerSettings } from '../../src/app/customer-settings';\n\n` +
+    `import type { CustomerSettings } from '../../src/app/core/customer/customer-settings';\n\n` +
     `export const customer: CustomerSettings = ${JSON.stringify(settings, null, 2)};\n`
   );
 }

@@ -1,4 +1,4 @@
-import type { CustomerSettings } from '../../src/app/customer-settings';
+import type { CustomerSettings } from '../../src/app/core/customer/customer-settings';
 
 export const customer: CustomerSettings = {
   appId: 'de.vitalpunkt.demo',

@@ -4,18 +4,17 @@ import { Platform } from '@ionic/angular/common';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
-import { ActiveConfig } from './api/config.model';
 import { ConfigService } from './api/config.service';
 import { isRecord } from './api/records';
 import { loadFallbackHyphenation } from './components/hyphenation';
 import { OpenedNotificationEvent, PushClient } from './device/push-client';
 import { SystemUi } from './device/system-ui';
-import { LinkHandlerService } from './link-handler.service';
-import { LinkObject } from './link-resolution';
-import { BackTapGuard } from './back-taps';
-import { ScreenTransitions } from './screen-transitions';
+import { LinkHandlerService } from './core/navigation/link-handler.service';
+import { LinkObject } from './core/navigation/link-resolution';
+import { BackTapGuard } from './core/navigation/back-taps';
+import { ScreenTransitions } from './core/stability/screen-transitions';
 import { SideMenuLoader } from './side-menu/side-menu.loader';
-import { started } from './started';
+import { started } from './core/start-up/started';
 
 /** Where the split pane shows the menu beside the content: the kit's default, its `lg` size. */
 const MENU_BESIDE_CONTENT = '(min-width: 992px)';
@@ -37,11 +36,9 @@ export class AppComponent {
   protected readonly backTaps = inject(BackTapGuard);
   protected readonly transitions = inject(ScreenTransitions);
 
-  private activeConfig: ActiveConfig;
   protected readonly menu = this.menuLoader.component;
 
   constructor() {
-    this.activeConfig = this.configService.getConfig();
     void this.initializeApp();
     // The menu's code is fetched once the start is over, after the start screen's pictures: no
     // start waits for it. On a wide screen, where the menu shows beside the content from the
@@ -65,8 +62,7 @@ export class AppComponent {
     await this.platform.ready();
     this.systemUi.useDefaultStatusBar();
     this.systemUi.hideSplash();
-    this.activeConfig = this.configService.getConfig();
-    this.push.startInit(this.activeConfig.pushAppId);
+    this.push.startInit(this.configService.settings.pushAppId);
     this.push.showForegroundAsInAppAlert();
     this.push.handleNotificationOpened((event) => this.notificationOpened(event));
     this.push.endInit();

@@ -7,15 +7,16 @@ import {
   withNavigationErrorHandler,
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/common';
+import { provideActiveStudio } from './api/config.service';
 import { routes } from './app.routes';
-import { CustomerSettings, provideCustomerSettings } from './customer-settings';
+import { CustomerSettings, provideCustomerSettings } from './core/customer/customer-settings';
 import { provideDeviceServices } from './device/device.providers';
 import { provideHomeRequestsAtSetUp } from './home/home-requests-ahead';
-import { navigationFailed } from './navigation-failures';
-import { nextTask, provideFirstNavigationApart } from './next-task';
-import { provideAppServiceWorker } from './service-worker';
+import { navigationFailed } from './core/navigation/navigation-failures';
+import { nextTask, provideFirstNavigationApart } from './core/start-up/next-task';
+import { provideAppServiceWorker } from './core/offline/service-worker';
 import { provideIonic } from './ui-kit/ionic.providers';
-import { provideStabilityProbe } from './stability-probe';
+import { provideStabilityProbe } from './core/stability/stability-probe';
 
 /** The app's providers for the customer the build compiled in. */
 export function appConfig(customer: CustomerSettings): ApplicationConfig {
@@ -36,6 +37,7 @@ export function appConfig(customer: CustomerSettings): ApplicationConfig {
       provideDeviceServices(),
       provideStabilityProbe(),
       provideAppServiceWorker(),
+      provideActiveStudio(),
       provideHomeRequestsAtSetUp(),
       // Set-up done, the shell is drawn in a task of its own, the first screen in the next ones.
       provideAppInitializer(nextTask),

@@ -2,8 +2,8 @@ import { Type, inject } from '@angular/core';
 import { Router, Routes } from '@angular/router';
 import { sendHomeRequestsAhead } from './home/home-requests-ahead';
 import { HomePage } from './home/home.page';
-import { importChecked } from './lazy-part';
-import { drawFirstScreenApart } from './next-task';
+import { importChecked } from './core/code-loading/lazy-part';
+import { drawFirstScreenApart } from './core/start-up/next-task';
 
 // At start home's requests go out as the router sets out for it, before its first draw.
 const homeGuards = [sendHomeRequestsAhead, drawFirstScreenApart];

@@ -1,7 +1,7 @@
 import { Injectable, Injector, PendingTasks, inject } from '@angular/core';
 import type { AlertOptions } from '@ionic/angular';
 import { Observable, from, of } from 'rxjs';
-import { LazyPart } from '../lazy-part';
+import { LazyPart } from '../core/code-loading/lazy-part';
 
 /**
  * The alert code, kept apart from the start-up bundle; the host page preloads its files

@@ -4,7 +4,7 @@ import { NavController } from '@ionic/angular/common';
 import { AlertService } from '../alert/alert.service';
 import { NetworkStatus } from '../device/network-status';
 import { REQUEST_ALERT_TEXTS } from '../texts/app';
-import { BaseService, REQUEST_TIMEOUT_MS } from './base.service';
+import { BaseService } from './base.service';
 import { ConfigService } from './config.service';
 import { FETCH } from './get-json';
 import { FakeFetch, FakeRequest } from './testing/fake-fetch';
@@ -40,7 +40,8 @@ describe('BaseService and the endpoint services', () => {
   let alertPresented: () => void;
   /** Requests counted as pending work of the app. */
   let pendingTasks: number;
-  let config: { apiURL: string; mockserverURL: string; studioId?: string; pushAppId: string };
+  let config: { apiURL: string; mockserverURL: string; pushAppId: string };
+  let studioId: string | undefined;
   const pop = vi.fn();
   let router: { url: string };
   /** What the request builder waits for before it sends: the alert code. */
@@ -54,7 +55,8 @@ describe('BaseService and the endpoint services', () => {
     pendingTasks = 0;
     const nextAlert = () => (alertShown = new Promise((resolve) => (alertPresented = resolve)));
     nextAlert();
-    config = { apiURL: B, mockserverURL: 'http://mock:3000', studioId: S, pushAppId: 'p' };
+    config = { apiURL: B, mockserverURL: 'http://mock:3000', pushAppId: 'p' };
+    studioId = S;
     pop.mockReset();
     router = { url: '/legal' };
     TestBed.configureTestingModule({
@@ -74,7 +76,7 @@ describe('BaseService and the endpoint services', () => {
           },
         },
         { provide: NetworkStatus, useValue: network },
-        { provide: ConfigService, useValue: { getConfig: () => config } },
+        { provide: ConfigService, useValue: { settings: config, studio: () => (studioId ? { studioId } : undefined) } },
         { provide: NavController, useValue: { pop } },
         { provide: Router, useValue: router },
         {
@@ -165,9 +167,9 @@ describe('BaseService and the endpoint services', () => {
 
   it('reads the studio at each request and percent-encodes query values', () => {
     const base = TestBed.inject(BaseService);
-    config.studioId = undefined;
+    studioId = undefined;
     expect(base.composeURL('/homescreens')).toBe(`${B}/homescreens?studio_id=`);
-    config.studioId = 'x&studio_id=y';
+    studioId = 'x&studio_id=y';
     expect(base.composeURL('/homescreens', 0, false, { 'a b': 'c&d' })).toBe(
       `${B}/homescreens?studio_id=x%26studio_id%3Dy&a%20b=c%26d`,
     );
@@ -222,7 +224,7 @@ describe('BaseService and the endpoint services', () => {
     expect(pendingTasks).toBe(0);
   });
 
-  it('ends a hanging request after the time limit as a failure', () => {
+  it('ends a request that hangs for 30 seconds as a failure', () => {
     vi.useFakeTimers();
     try {
       const seen: string[] = [];
@@ -230,7 +232,10 @@ describe('BaseService and the endpoint services', () => {
         .getLegalPages()
         .subscribe({ next: () => seen.push('next'), error: () => seen.push('error') });
       const pending = http.expectOne(`${B}/legalpages?studio_id=${S}`);
-      vi.advanceTimersByTime(REQUEST_TIMEOUT_MS + 1);
+      vi.advanceTimersByTime(29_999);
+      expect(pending.cancelled).toBe(false);
+      expect(alerts).toEqual([]);
+      vi.advanceTimersByTime(1);
       expect(pending.cancelled).toBe(true);
       expect(seen).toEqual([]);
       expect(alerts.map((a) => a.message)).toEqual([REQUEST_ALERT_TEXTS.failure]);

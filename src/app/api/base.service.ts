@@ -10,7 +10,7 @@ import { isBackendId } from './records';
 import { REQUEST_ALERT_TEXTS } from '../texts/app';
 
 /** A request that hangs this long counts as failed. */
-export const REQUEST_TIMEOUT_MS = 30_000;
+const REQUEST_TIMEOUT_MS = 30_000;
 
 export type QueryParameters = Record<string, string | number>;
 
@@ -30,8 +30,8 @@ export class BaseService {
   private readonly router = inject(Router);
   private readonly network = inject(NetworkStatus);
   private readonly config = inject(ConfigService);
-  private readonly apiURL = this.config.getConfig().apiURL;
-  private readonly mockserverURL = this.config.getConfig().mockserverURL;
+  private readonly apiURL = this.config.settings.apiURL;
+  private readonly mockserverURL = this.config.settings.mockserverURL;
   private readonly failures = new Subject<void>();
   /**
    * Emits when a request has failed (its result will never deliver), for a screen that waits
@@ -119,7 +119,7 @@ export class BaseService {
 
   composeURL(path: string, expandLevel = 0, useMockserver?: boolean, optParameters?: QueryParameters): string {
     const base = useMockserver === true ? this.mockserverURL : this.apiURL;
-    let url = `${base}${path}?studio_id=${encodeURIComponent(this.config.getConfig().studioId ?? '')}`;
+    let url = `${base}${path}?studio_id=${encodeURIComponent(this.config.studio()?.studioId ?? '')}`;
     if (expandLevel > 0) {
       url += `&expand=${expandLevel}`;
     }

@@ -1,14 +1,12 @@
-/** The build's settings together with the active studio. */
-export interface ActiveConfig {
-  apiURL: string;
-  mockserverURL: string;
-  studioId?: string;
-  studioName?: string;
-  pushAppId: string;
-  isMainApp?: boolean;
-  isMultiStudioApp?: boolean;
-  companyId?: string;
-  homeOnlyImageCards?: boolean;
+/** The build's settings, the same for the whole run. The active studio is `ConfigService.studio`. */
+export interface BuildConfig {
+  readonly apiURL: string;
+  readonly mockserverURL: string;
+  readonly pushAppId: string;
+  readonly isMainApp?: boolean;
+  readonly isMultiStudioApp?: boolean;
+  readonly companyId?: string;
+  readonly homeOnlyImageCards?: boolean;
 }
 
 /** A chosen studio, persisted as JSON text with `studioId` first. */

@@ -1,17 +1,19 @@
+import { ApplicationInitStatus, EnvironmentProviders } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { firstValueFrom } from 'rxjs';
 import { KeyValueStore } from '../device/key-value-store';
 import { PushClient } from '../device/push-client';
-import { ActiveConfig } from './config.model';
-import { CustomerSettings, StudioSettings, provideCustomerSettings } from '../customer-settings';
-import { ACTIVE_STUDIO_KEY, ConfigService, parseSelection } from './config.service';
+import { CustomerSettings, StudioSettings, provideCustomerSettings } from '../core/customer/customer-settings';
+import { ACTIVE_STUDIO_KEY, ConfigService, parseSelection, provideActiveStudio } from './config.service';
 
 class MemoryStore extends KeyValueStore {
   readonly values = new Map<string, string>();
   reads = 0;
   failReads = false;
+  /** Holds the answer of a read back until it settles. */
+  gate: Promise<void> = Promise.resolve();
   async get(key: string): Promise<string | null> {
     this.reads++;
+    await this.gate;
     if (this.failReads) throw new Error('storage broken');
     return this.values.get(key) ?? null;
   }
@@ -34,8 +36,13 @@ class RecordingPush extends PushClient {
 
 const OTHER = { studioId: '11111111-2222-4333-8444-555555555555', studioName: 'Anderes Studio' };
 
-function setup(settings: Partial<ActiveConfig>, stored?: string, failReads = false) {
-  const store = new MemoryStore();
+function setup(
+  settings: Partial<StudioSettings>,
+  stored?: string,
+  failReads = false,
+  store = new MemoryStore(),
+  extra: EnvironmentProviders[] = [],
+) {
   store.failReads = failReads;
   if (stored !== undefined) store.values.set(ACTIVE_STUDIO_KEY, stored);
   const push = new RecordingPush();
@@ -56,6 +63,7 @@ function setup(settings: Partial<ActiveConfig>, stored?: string, failReads = fal
       provideCustomerSettings(customer),
       { provide: KeyValueStore, useValue: store },
       { provide: PushClient, useValue: push },
+      ...extra,
     ],
   });
   const service = TestBed.inject(ConfigService);
@@ -68,54 +76,51 @@ const MAIN = { isMainApp: true };
 describe('ConfigService', () => {
   it('keeps a single-studio build on its own studio and never reads the store', async () => {
     const { service, store } = setup(SINGLE, JSON.stringify(OTHER));
-    const config = await firstValueFrom(service.getConfigAsync());
-    expect(config.studioId).toBe(SINGLE.studioId);
+    expect(service.studio()).toEqual(SINGLE);
+    await service.restore();
+    expect(service.studio()).toEqual(SINGLE);
     expect(store.reads).toBe(0);
   });
 
-  it('restores a persisted selection in a main build, taking only id and name', async () => {
-    const { service } = setup(MAIN, JSON.stringify({ ...OTHER, extra: 'ignored' }));
-    const config = await firstValueFrom(service.getConfigAsync());
-    expect(config).toBe(service.getConfig());
-    expect(config.studioId).toBe(OTHER.studioId);
-    expect(config.studioName).toBe(OTHER.studioName);
-    expect('extra' in config).toBe(false);
+  it('restores a persisted selection in a main build once, taking only id and name', async () => {
+    const { service, store } = setup(MAIN, JSON.stringify({ ...OTHER, extra: 'ignored' }));
+    expect(service.studio()).toBeUndefined();
+    await Promise.all([service.restore(), service.restore()]);
+    expect(service.studio()).toEqual(OTHER);
+    expect(store.reads).toBe(1);
   });
 
-  it('completes without a studio on a first run, reading the store at every call', async () => {
-    const { service, store } = setup(MAIN);
-    const first = await firstValueFrom(service.getConfigAsync());
-    const second = await firstValueFrom(service.getConfigAsync());
-    expect(first.studioId).toBeUndefined();
-    expect(second.studioId).toBeUndefined();
-    // one read started by construction, one per call
-    expect(store.reads).toBe(3);
+  it('holds the start back until the persisted selection is read', async () => {
+    const held = new MemoryStore();
+    let answer = () => {};
+    held.gate = new Promise((done) => (answer = done));
+    const { service } = setup(MAIN, JSON.stringify(OTHER), false, held, [provideActiveStudio()]);
+    const start = TestBed.inject(ApplicationInitStatus);
+    await Promise.resolve();
+    expect(start.done).toBe(false);
+    answer();
+    await start.donePromise;
+    expect(service.studio()).toEqual(OTHER);
+    expect(held.reads).toBe(1);
   });
 
   it.each([
-    ['not JSON', 'studio'],
-    ['a JSON list', '["a"]'],
-    ['a JSON text', '"x"'],
-    ['null', 'null'],
-    ['an object without id', '{"studioName":"x"}'],
-  ])('treats a stored value that is %s as no selection', async (_name, stored) => {
-    const { service } = setup(MAIN, stored);
-    const config = await firstValueFrom(service.getConfigAsync());
-    expect(config.studioId).toBeUndefined();
-  });
-
-  it('completes without a studio when the store cannot be read', async () => {
-    const { service } = setup(MAIN, JSON.stringify(OTHER), true);
-    const config = await firstValueFrom(service.getConfigAsync());
-    expect(config.studioId).toBeUndefined();
+    ['nothing stored', undefined, false],
+    ['not JSON', 'studio', false],
+    ['a JSON list', '["a"]', false],
+    ['a JSON text', '"x"', false],
+    ['null', 'null', false],
+    ['an object without id', '{"studioName":"x"}', false],
+    ['a store that cannot be read', JSON.stringify(OTHER), true],
+  ])('leaves a main build without a studio for %s', async (_name, stored, failReads) => {
+    const { service } = setup(MAIN, stored, failReads);
+    await expect(service.restore()).resolves.toBeUndefined();
+    expect(service.studio()).toBeUndefined();
   });
 
   it('makes a new selection visible at once, tags it and persists it with the id first', () => {
     const { service, store, push } = setup(MAIN);
-    const before = service.getConfig();
     service.updateStudio(OTHER);
-    expect(service.getConfig()).toBe(before);
-    expect(before.studioId).toBe(OTHER.studioId);
     expect(service.studio()).toEqual(OTHER);
     expect(push.tags).toEqual([['selected_studio_id', OTHER.studioId]]);
     expect(store.values.get(ACTIVE_STUDIO_KEY)).toBe(
@@ -132,6 +137,19 @@ describe('ConfigService', () => {
     single.service.updateStudio(OTHER);
     expect(single.push.tags).toEqual([]);
     expect(single.store.values.has(ACTIVE_STUDIO_KEY)).toBe(true);
+  });
+
+  it('hands out the build settings without a studio', () => {
+    const { service } = setup({ ...SINGLE, homeOnlyImageCards: true });
+    expect(service.settings).toEqual({
+      apiURL: 'https://api.example/api/v1',
+      mockserverURL: 'https://mock.example',
+      pushAppId: 'p',
+      isMainApp: undefined,
+      isMultiStudioApp: undefined,
+      companyId: undefined,
+      homeOnlyImageCards: true,
+    });
   });
 });
 

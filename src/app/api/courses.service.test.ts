@@ -26,7 +26,7 @@ describe('CoursesService', () => {
       providers: [
         { provide: FETCH, useValue: http.fetch },
         { provide: NetworkStatus, useValue: { isOnline: () => true } },
-        { provide: ConfigService, useValue: { getConfig: () => ({ apiURL: B, studioId: S }) } },
+        { provide: ConfigService, useValue: { settings: { apiURL: B }, studio: () => ({ studioId: S }) } },
         { provide: NavController, useValue: { pop: () => undefined } },
         { provide: AlertService, useValue: { present: async () => undefined, ready: () => of(undefined) } },
       ],

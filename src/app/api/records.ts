@@ -1,4 +1,4 @@
-import { isPictureAddress } from '../pictures/pictures';
+import { isPictureAddress } from '../core/addresses/addresses';
 import { ImageVariant, MediaImage } from './media.model';
 
 /*

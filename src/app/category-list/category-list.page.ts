@@ -10,11 +10,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Observable, map } from 'rxjs';
 import { ContentCategory } from '../api/content.model';
-import { imageUrl, isRecord, textOf } from '../api/records';
+import { isRecord, textOf } from '../api/records';
 import { CategoryBandComponent } from '../components/category-band/category-band.component';
 import { EntryListComponent } from '../components/entry-list/entry-list.component';
 import { PullRefreshComponent } from '../components/pull-refresh/pull-refresh.component';
-import { pictureAddress } from '../pictures/pictures';
+import { variantPicture } from '../pictures/pictures';
 import { entryViews } from './entry-views';
 import { COMMON_TEXTS } from '../texts/common';
 
@@ -63,7 +63,7 @@ export abstract class CategoryListPage<C extends Category> implements ViewDidEnt
   protected readonly isLoaded = signal(false);
 
   protected readonly name: Signal<string> = computed(() => textOf(this.category().name));
-  protected readonly bandPicture = computed(() => pictureAddress(imageUrl(this.category().headerImage, 0)));
+  protected readonly bandPicture = computed(() => variantPicture(this.category().headerImage));
   protected readonly entries = computed(() =>
     entryViews(this.settings.itemsOf(this.category()), this.settings.detailPrefix),
   );

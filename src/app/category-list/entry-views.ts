@@ -1,8 +1,8 @@
 import { ContentItem } from '../api/content.model';
 import { detailPath, listText } from '../api/list-rows';
-import { imageUrl, recordsOf } from '../api/records';
+import { recordsOf } from '../api/records';
 import { EntryView } from '../components/entry-list/entry-list.component';
-import { pictureAddress } from '../pictures/pictures';
+import { variantPicture } from '../pictures/pictures';
 
 /**
  * The cards of a category's entries, in the order given, one for every record: an entry
@@ -13,7 +13,7 @@ export function entryViews(items: unknown, pathPrefix: string): EntryView[] {
     name: listText(item.name),
     excerpt: listText(item.excerpt),
     readMoreText: listText(item.readMoreText),
-    picture: pictureAddress(imageUrl(item.image, 0)),
+    picture: variantPicture(item.image),
     path: detailPath(pathPrefix, item.id),
   }));
 }

@@ -1,5 +1,5 @@
 import { Pipe, PipeTransform, Signal, signal } from '@angular/core';
-import { LazyPart } from '../lazy-part';
+import { LazyPart } from '../core/code-loading/lazy-part';
 
 /** Inserts soft hyphens at the places where German words may be divided. */
 export type Hyphenate = (text: string) => string;

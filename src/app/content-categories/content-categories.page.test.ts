@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { CustomerSettings, provideCustomerSettings } from '../customer-settings';
+import { CustomerSettings, provideCustomerSettings } from '../core/customer/customer-settings';
 import { provideIonic } from '../ui-kit/ionic.providers';
 import { ContentCategoriesPage } from './content-categories.page';
 

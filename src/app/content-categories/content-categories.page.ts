@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { CUSTOMER_SETTINGS } from '../customer-settings';
+import { CUSTOMER_SETTINGS } from '../core/customer/customer-settings';
 import { CategoryBandComponent } from '../components/category-band/category-band.component';
 import { CONTENT_CATEGORIES_TEXTS } from '../texts/content-categories';
 

@@ -1,4 +1,4 @@
-import { addDays } from '../courses/week';
+import { addDays } from '../dates/calendar';
 
 /** A time of day as the backend writes it: hours and minutes joined by a colon, "18:30". */
 export interface ClockTime {

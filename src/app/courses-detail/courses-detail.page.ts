@@ -1,7 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { ViewWillEnter } from '@ionic/angular/common';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -13,18 +12,19 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { CourseItem } from '../api/courses.model';
 import { CoursesService } from '../api/courses.service';
-import { imageUrl, isRecord, isTrue, textOf } from '../api/records';
+import { isRecord, isTrue, textOf } from '../api/records';
 import { BodyLinksDirective } from '../components/body-links/body-links.directive';
 import { colouredButtonStyle } from '../components/css-color';
 import { DeviceCalendar } from '../device/calendar';
 import { InAppBrowser } from '../device/in-app-browser';
 import { ReminderNotifications } from '../device/reminders';
-import { LinkHandlerService } from '../link-handler.service';
-import { COURSE_BUTTON_LINK_RULES } from '../link-resolution';
-import { pictureAddress } from '../pictures/pictures';
+import { LinkHandlerService } from '../core/navigation/link-handler.service';
+import { COURSE_BUTTON_LINK_RULES } from '../core/navigation/link-resolution';
+import { variantPicture } from '../pictures/pictures';
 import { callAddress, facebookAddress, isMailAddress, mailAddress, reminderText } from './course-actions';
 import { CourseTimes, courseTimes, reminderTime } from './course-times';
 import { COURSE_DETAIL_TEXTS } from '../texts/courses-detail';
+import { Toasts } from '../ui-kit/toasts';
 
 export type SocialAction = 'call' | 'calendar' | 'reminder' | 'mail' | 'facebook';
 
@@ -73,7 +73,7 @@ export class CoursesDetailPage implements ViewWillEnter {
   private readonly browser = inject(InAppBrowser);
   private readonly deviceCalendar = inject(DeviceCalendar);
   private readonly reminders = inject(ReminderNotifications);
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = inject(Toasts);
 
   protected readonly courseData = signal<Partial<CourseItem>>({});
   protected readonly isLoaded = signal(false);
@@ -125,7 +125,7 @@ export class CoursesDetailPage implements ViewWillEnter {
       // every field is read through the record helpers, which take any value
       const course: Partial<CourseItem> = isRecord(record) ? record : {};
       this.courseData.set(course);
-      this.headerImgURL.set(pictureAddress(imageUrl(course.image, 0)));
+      this.headerImgURL.set(variantPicture(course.image));
       this.times.set(courseTimes(this.courseDate, course.startTime, course.endTime));
       this.buttonStyle.set(isTrue(course.showButton) ? colouredButtonStyle(course.buttonColor) : null);
       this.isLoaded.set(true);
@@ -176,7 +176,6 @@ export class CoursesDetailPage implements ViewWillEnter {
   }
 
   async presentToast(): Promise<void> {
-    const toast = await this.toasts.create({ message: COURSE_DETAIL_TEXTS.reminderCreated, duration: 1500 });
-    await toast.present();
+    await this.toasts.show({ message: COURSE_DETAIL_TEXTS.reminderCreated, duration: 1500 });
   }
 }

@@ -24,7 +24,7 @@ import {
   nextWeekDate,
   prevWeekDate,
   weekdayOf,
-} from './week';
+} from '../dates/calendar';
 import { COURSES_TEXTS } from '../texts/courses';
 
 /** What a row shows of a course; backend fields of other types show as nothing. */

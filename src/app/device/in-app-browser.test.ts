@@ -1,27 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { InAppBrowser, WindowBrowser, opensAsWebPage } from './in-app-browser';
+import { InAppBrowser, WindowBrowser } from './in-app-browser';
 
 describe('the browser build opening addresses', () => {
-  const APP = 'https://app.example/home';
-
-  it.each<[string, boolean]>([
-    ['https://www.vitalpunkt.example/kurse', true],
-    ['http://www.vitalpunkt.example/', true],
-    ['HTTPS://WWW.VITALPUNKT.EXAMPLE/', true],
-    // read as a web address by the browser, though it lacks the slashes
-    ['http:www.vitalpunkt.example', true],
-    // relative to the app: a page of the app in a window of its own, never the app's own window
-    ['/home', true],
-    ['impressum.html', true],
-    ['tel:030%201234567-20', false],
-    ['tel://030%201234567-20', false],
-    ['mailto:kurse@vitalpunkt.example?subject=Kurs', false],
-    ['fb://page/vitalpunkt.fitness', false],
-    ['https://[broken', false],
-  ])('%j opens as a web page: %s', (url, expected) => {
-    expect(opensAsWebPage(url, APP)).toBe(expected);
-  });
-
   describe('WindowBrowser', () => {
     let opened: unknown[][];
     let followed: string[];

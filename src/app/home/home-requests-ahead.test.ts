@@ -24,7 +24,7 @@ describe('HomeRequestsAhead', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: Router, useValue: router },
-        { provide: ConfigService, useValue: { getConfigAsync: () => of({ studioId }) } },
+        { provide: ConfigService, useValue: { studio: () => (studioId ? { studioId, studioName: '' } : undefined) } },
         { provide: HomeService, useValue: { sendHomeItemsAhead: sendTiles } },
         { provide: InterstitialsService, useValue: { sendInterstitialsAhead: sendNotices } },
       ],

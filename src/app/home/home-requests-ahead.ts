@@ -41,7 +41,6 @@ export class HomeRequestsAhead {
   send(): void {
     if (this.router.navigated || this.sending) return;
     this.sending = true;
-    let over = false;
     this.sent = undefined;
     this.router.events
       .pipe(
@@ -54,18 +53,13 @@ export class HomeRequestsAhead {
         ),
         take(1),
       )
-      .subscribe(() => {
-        over = true;
-        this.sent = undefined;
-      });
-    this.config.getConfigAsync().subscribe((config) => {
-      // Without a studio home sends the member to the selection and asks for nothing.
-      if (over || !config.studioId) return;
-      this.sent = {
-        tiles: this.homeService.sendHomeItemsAhead(),
-        notices: this.interstitialsService.sendInterstitialsAhead(),
-      };
-    });
+      .subscribe(() => (this.sent = undefined));
+    // Without a studio home sends the member to the selection and asks for nothing.
+    if (!this.config.studio()) return;
+    this.sent = {
+      tiles: this.homeService.sendHomeItemsAhead(),
+      notices: this.interstitialsService.sendInterstitialsAhead(),
+    };
   }
 
   /** The requests sent for the screen being opened, once; afterwards none. */
@@ -89,12 +83,17 @@ export function startsOnHome(router: Router, path: string): boolean {
 }
 
 /**
- * Sends home's requests at the app's set-up when it starts on home: before the shell is drawn
- * and the router sets out, which would otherwise hold them back by a task or two.
+ * Sends home's requests at the app's set-up when it starts on home, once the persisted studio
+ * is read: before the shell is drawn and the router sets out, which would otherwise hold them
+ * back by a task or two.
  */
 export function provideHomeRequestsAtSetUp(): EnvironmentProviders {
   return provideAppInitializer(() => {
-    if (startsOnHome(inject(Router), inject(Location).path())) inject(HomeRequestsAhead).send();
+    if (!startsOnHome(inject(Router), inject(Location).path())) return;
+    const ahead = inject(HomeRequestsAhead);
+    return inject(ConfigService)
+      .restore()
+      .then(() => ahead.send());
   });
 }
 

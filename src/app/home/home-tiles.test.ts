@@ -8,7 +8,7 @@ import { HomeScreen } from '../api/home.model';
 import { HomeService } from '../api/home.service';
 import { InterstitialsService } from '../api/interstitials.service';
 import { PushClient } from '../device/push-client';
-import { LinkHandlerService } from '../link-handler.service';
+import { LinkHandlerService } from '../core/navigation/link-handler.service';
 import { HomeRequestsAhead } from './home-requests-ahead';
 import { HomePage } from './home.page';
 
@@ -25,9 +25,8 @@ function create(answers: Observable<HomeScreen[]>[]): ComponentFixture<HomePage>
       {
         provide: ConfigService,
         useValue: {
-          getConfig: () => ({}),
-          getConfigAsync: () => of({ studioId: 's1', studioName: 'Studio Mitte' }),
-          studio: signal({}),
+          settings: {},
+          studio: signal({ studioId: 's1', studioName: 'Studio Mitte' }),
         },
       },
       { provide: HomeService, useValue: { getHomeItems: () => answers.shift() } },

@@ -19,7 +19,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Observable, Subscription, from, switchMap } from 'rxjs';
+import { EMPTY, Observable, Subscription, defer, from } from 'rxjs';
 import { BaseService } from '../api/base.service';
 import { ConfigService } from '../api/config.service';
 import { EMPTY_HOME_SCREEN, HomeItem, HomeScreen, Interstitial } from '../api/home.model';
@@ -31,14 +31,14 @@ import { colouredButtonStyle } from '../components/css-color';
 import { fontsReady } from '../components/fonts-ready';
 import { CardType, CardPicture, CardData, KyCardComponent } from '../components/ky-card/ky-card.component';
 import { PushClient } from '../device/push-client';
-import { LinkHandlerService } from '../link-handler.service';
-import { LazyPart } from '../lazy-part';
-import { drawPartByPart, nextTask } from '../next-task';
+import { LinkHandlerService } from '../core/navigation/link-handler.service';
+import { LazyPart } from '../core/code-loading/lazy-part';
+import { drawPartByPart, nextTask } from '../core/start-up/next-task';
 import { HomeRequestsAhead } from './home-requests-ahead';
-import { HOME_LINK_RULES } from '../link-resolution';
+import { HOME_LINK_RULES } from '../core/navigation/link-resolution';
 import { pictureAddress, pictureRatio } from '../pictures/pictures';
 import { SideMenuLoader } from '../side-menu/side-menu.loader';
-import { afterStartOnline } from '../started';
+import { afterStartOnline } from '../core/start-up/started';
 import { COMMON_TEXTS } from '../texts/common';
 
 const CARD_TYPES: readonly string[] = ['image-text', 'text', 'image-only', 'photo'] satisfies CardType[];
@@ -171,7 +171,7 @@ export class HomePage implements ViewWillEnter {
   private readonly injector = inject(Injector);
   private readonly pendingTasks = inject(PendingTasks);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly onlyImageCards = isTrue(this.configService.getConfig().homeOnlyImageCards);
+  private readonly onlyImageCards = isTrue(this.configService.settings.homeOnlyImageCards);
 
   protected readonly studioName = signal('');
   protected readonly homeData = signal<HomeScreen>(EMPTY_HOME_SCREEN);
@@ -253,16 +253,14 @@ export class HomePage implements ViewWillEnter {
   /** Delivers once the tiles and the notice of the reload have been taken in. */
   private reload(): Observable<unknown> {
     this.homeData.set(EMPTY_HOME_SCREEN);
-    return this.configService.getConfigAsync().pipe(
-      switchMap((config) => {
-        this.showStudioName(config.studioName ?? '');
-        const tiles = this.requestTiles();
-        this.interstitalsData.set(undefined);
-        this.showInterstitial.set(false);
-        const notice = this.requestNotice();
-        return from(Promise.all([tiles, notice]));
-      }),
-    );
+    return defer(() => {
+      this.showStudioName(this.configService.studio()?.studioName ?? '');
+      const tiles = this.requestTiles();
+      this.interstitalsData.set(undefined);
+      this.showInterstitial.set(false);
+      const notice = this.requestNotice();
+      return from(Promise.all([tiles, notice]));
+    });
   }
 
   protected clickHandler(tile: HomeItem | undefined): void {
@@ -296,16 +294,20 @@ export class HomePage implements ViewWillEnter {
   }
 
   private load(): void {
-    this.configService.getConfigAsync().subscribe((config) => {
-      if (!config.studioId) {
+    // Offline a request throws once it has shown its alert: as in a reload, that ends this step
+    // as an error of its own, and the screen is still created.
+    defer(() => {
+      const studio = this.configService.studio();
+      if (!studio) {
         this.router.navigateByUrl('/studio-select').catch((error: unknown) => console.error(error));
       }
-      this.showStudioName(config.studioName ?? '');
+      this.showStudioName(studio?.studioName ?? '');
       // the requests the navigation here sent ahead, when it did
       const ahead = this.requestsAhead.take();
       void this.requestTiles(ahead.tiles);
       void this.requestNotice(ahead.notices);
-    });
+      return EMPTY;
+    }).subscribe();
   }
 
   /** The centred title is drawn in its final face too, so it does not slide when the face arrives. */

@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { Subject, of } from 'rxjs';
-import { ActiveConfig } from '../api/config.model';
+import { Subject } from 'rxjs';
+import { StudioSelection } from '../api/config.model';
 import { ConfigService } from '../api/config.service';
 import { StudioDetails } from '../api/contact.model';
 import { ContactService } from '../api/contact.service';
 import { BrowserTarget, InAppBrowser, InAppBrowserOptions } from '../device/in-app-browser';
-import { OpeningHoursPage, hoursGroups, systemLink, websiteAddress } from './opening-hours.page';
+import { OpeningHoursPage, hoursGroups, systemLink } from './opening-hours.page';
 
 describe('hoursGroups', () => {
   it('keeps groups and lines in delivered order with times exactly as delivered', () => {
@@ -74,30 +74,6 @@ describe('hoursGroups', () => {
   });
 });
 
-describe('websiteAddress', () => {
-  it.each([
-    ['https://www.studio.example/kontakt', 'https://www.studio.example/kontakt'],
-    ['http://studio.example', 'http://studio.example'],
-    ['HTTPS://STUDIO.EXAMPLE', 'HTTPS://STUDIO.EXAMPLE'],
-    ['  https://studio.example  ', 'https://studio.example'],
-    ['www.studio.example', 'https://www.studio.example'],
-    ['studio.example/kurse?tag=mo', 'https://studio.example/kurse?tag=mo'],
-    ['javascript:alert(1)', undefined],
-    ['JavaScript:alert(1)', undefined],
-    ['data:text/html,<script>x</script>', undefined],
-    ['file:///etc/passwd', undefined],
-    ['mailto:info@studio.example', undefined],
-    ['ftp://studio.example', undefined],
-    ['https://', undefined],
-    ['Besuchen Sie uns', undefined],
-    ['', undefined],
-    [true, undefined],
-    [null, undefined],
-  ])('%j opens %j', (web, expected) => {
-    expect(websiteAddress(web)).toBe(expected);
-  });
-});
-
 describe('systemLink', () => {
   it.each([
     ['tel:', '030 / 123 45-6', 'tel:030%20/%20123%2045-6'],
@@ -130,12 +106,12 @@ describe('OpeningHoursPage', () => {
   }
 
   function setup() {
-    const config = { studioId: A, studioName: 'A' } as ActiveConfig;
+    const config: StudioSelection = { studioId: A, studioName: 'A' };
     const requests: { id: string; answer: Subject<StudioDetails> }[] = [];
     const browser = new RecordingBrowser();
     TestBed.configureTestingModule({
       providers: [
-        { provide: ConfigService, useValue: { getConfigAsync: () => of(config), getConfig: () => config } },
+        { provide: ConfigService, useValue: { studio: () => config } },
         {
           provide: ContactService,
           useValue: {
@@ -199,10 +175,12 @@ describe('OpeningHoursPage', () => {
     ['javascript:alert(1)', []],
     ['', []],
     [undefined, []],
+    [true, []],
+    [null, []],
   ])('openWebsite with web %j opens %j', (web, launched) => {
     const { requests, page, browser } = setup();
     page.ionViewDidEnter();
-    requests[0].answer.next({ name: 'S', web });
+    requests[0].answer.next({ name: 'S', web: web as string | undefined });
     page.openWebsite();
     expect(browser.launched).toEqual(launched);
   });

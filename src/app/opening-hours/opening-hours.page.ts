@@ -7,13 +7,14 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Observable, map, switchMap } from 'rxjs';
+import { Observable, defer, map } from 'rxjs';
 import { ConfigService } from '../api/config.service';
 import { OpeningHourEntry, OpeningHourGroup, StudioAddress, StudioDetails } from '../api/contact.model';
 import { ContactService } from '../api/contact.service';
 import { isRecord, isTrue, recordsOf, textOf } from '../api/records';
 import { PullRefreshComponent } from '../components/pull-refresh/pull-refresh.component';
-import { InAppBrowser, isSystemAddress } from '../device/in-app-browser';
+import { isSystemAddress, websiteAddress } from '../core/addresses/addresses';
+import { InAppBrowser } from '../device/in-app-browser';
 import { mailAddress, phoneAddress } from '../device/system-address';
 import { OPENING_HOURS_TEXTS } from '../texts/opening-hours';
 
@@ -41,19 +42,6 @@ export function hoursGroups(openingHours: unknown): HoursGroup[] {
       times: `${textOf(entry.open)} - ${textOf(entry.close)}`,
     })),
   }));
-}
-
-/**
- * The address the system browser may open for a studio's web field: http and https
- * addresses as they are, a bare host name ("www.studio.example") over https; anything
- * with another scheme opens nothing.
- */
-export function websiteAddress(web: unknown): string | undefined {
-  const text = textOf(web).trim();
-  if (/^https?:\/\/[^\s/?#]+/i.test(text)) return text;
-  if (/^[a-z][a-z0-9+.-]*:/i.test(text)) return undefined;
-  if (/^[a-z0-9-]+(\.[a-z0-9-]+)+(:\d+)?([/?#]\S*)?$/i.test(text)) return `https://${text}`;
-  return undefined;
 }
 
 /**
@@ -93,7 +81,7 @@ export class OpeningHoursPage implements ViewDidEnter {
   protected readonly phoneLink = computed(() => systemLink('tel:', this.contactData().phone));
   protected readonly emailLink = computed(() => systemLink('mailto:', this.contactData().email));
   protected readonly web = computed(() => textOf(this.contactData().web));
-  protected readonly website = computed(() => websiteAddress(this.contactData().web));
+  protected readonly website = computed(() => websiteAddress(textOf(this.contactData().web)));
   protected readonly groups = computed(() => hoursGroups(this.contactData().opening_hours));
 
   protected readonly reload = () => this.loadContactDetails();
@@ -117,14 +105,9 @@ export class OpeningHoursPage implements ViewDidEnter {
     this.browser.open(url, '_system');
   }
 
-  /**
-   * The active studio is read at each entry, so a new selection shows on the next visit.
-   * Waiting for the restore lets a screen opened at start (a push link) ask for the persisted
-   * studio; once a studio is set this completes at once.
-   */
+  /** The active studio is read at each entry, so a new selection shows on the next visit. */
   private loadContactDetails(): Observable<void> {
-    return this.configService.getConfigAsync().pipe(
-      switchMap((config) => this.contactService.getContactDetails(config.studioId ?? '')),
+    return defer(() => this.contactService.getContactDetails(this.configService.studio()?.studioId ?? '')).pipe(
       map((record: unknown) => {
         const details = isRecord(record) ? (record as StudioDetails) : EMPTY_CONTACT;
         this.contactData.set(details);

@@ -20,11 +20,10 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { switchMap } from 'rxjs';
+import { defer } from 'rxjs';
 import type { Swiper, SwiperOptions } from 'swiper/types';
 import type { SwiperContainer } from 'swiper/element/bundle';
 import { register } from 'swiper/element/bundle';
-import { ConfigService } from '../api/config.service';
 import { MediaCollection } from '../api/media.model';
 import { MediacollectionsService } from '../api/mediacollections.service';
 import { isRecord, listOf, textOf } from '../api/records';
@@ -58,13 +57,12 @@ export class PhotoGalleryPage implements ViewDidEnter {
   protected readonly texts = PHOTO_GALLERY_TEXTS;
   private readonly route = inject(ActivatedRoute);
   private readonly injector = inject(Injector);
-  private readonly configService = inject(ConfigService);
   private readonly mediacollectionsService = inject(MediacollectionsService);
 
-  readonly collectionData = signal<Partial<MediaCollection>>({});
-  readonly isLoaded = signal(false);
-  readonly photoboxVisible = signal(false);
-  readonly slideOpts: SwiperOptions = {
+  private readonly collectionData = signal<Partial<MediaCollection>>({});
+  protected readonly isLoaded = signal(false);
+  protected readonly photoboxVisible = signal(false);
+  private readonly slideOpts: SwiperOptions = {
     spaceBetween: 10,
     loop: false,
     rewind: false,
@@ -74,7 +72,7 @@ export class PhotoGalleryPage implements ViewDidEnter {
         `<span class="${currentClass}"></span>/<span class="${totalClass}"></span>`,
     },
   };
-  readonly slides = viewChild<ElementRef<SwiperContainer>>('slides');
+  private readonly slides = viewChild<ElementRef<SwiperContainer>>('slides');
 
   protected readonly title = computed(() => plainText(textOf(this.collectionData().name)));
   protected readonly photos = computed(() => galleryPhotosOf(this.collectionData().mediaItems));
@@ -93,7 +91,7 @@ export class PhotoGalleryPage implements ViewDidEnter {
   }
 
   /** Opens the box at photo `index`, wherever the slide view stood before. */
-  thumbClickHandler(index: number, event?: Event): void {
+  protected thumbClickHandler(index: number, event?: Event): void {
     if (index < 0 || index >= this.photos().length) return;
     this.openedFrom = event?.currentTarget instanceof HTMLElement ? event.currentTarget : null;
     this.photoboxVisible.set(true);
@@ -106,19 +104,19 @@ export class PhotoGalleryPage implements ViewDidEnter {
   }
 
   /** Any tap in the box closes it, unless it was the end of a swipe. */
-  closeClickHandler(event?: Event): void {
+  protected closeClickHandler(event?: Event): void {
     if (!this.photoboxVisible() || event?.defaultPrevented) return;
     const swiper = this.swiper();
     if (swiper && !swiper.allowClick && event && this.cameFromSlides(event)) return;
     this.closeBox();
   }
 
-  prevSlide(event: Event): void {
+  protected prevSlide(event: Event): void {
     event.stopPropagation();
     this.swiper()?.slidePrev();
   }
 
-  nextSlide(event: Event): void {
+  protected nextSlide(event: Event): void {
     event.stopPropagation();
     this.swiper()?.slideNext();
   }
@@ -153,15 +151,13 @@ export class PhotoGalleryPage implements ViewDidEnter {
     this.picturesWanted = false;
     this.pager().nativeElement.textContent = PAGER_START;
     const id = this.route.snapshot.paramMap.get('id') ?? '';
-    this.configService
-      .getConfigAsync()
-      .pipe(switchMap(() => this.mediacollectionsService.getCollection(id)))
-      .subscribe((answer) => {
-        const first = listOf<unknown>(answer)[0];
-        this.collectionData.set(isRecord(first) ? (first as Partial<MediaCollection>) : {});
-        this.isLoaded.set(true);
-        afterNextRender(() => this.startSlides(), { injector: this.injector });
-      });
+    // Offline the request throws once it has shown its alert; the entry ends there.
+    defer(() => this.mediacollectionsService.getCollection(id)).subscribe((answer) => {
+      const first = listOf<unknown>(answer)[0];
+      this.collectionData.set(isRecord(first) ? (first as Partial<MediaCollection>) : {});
+      this.isLoaded.set(true);
+      afterNextRender(() => this.startSlides(), { injector: this.injector });
+    });
   }
 
   /**

@@ -1,7 +1,7 @@
 import { MediaItem } from '../api/media.model';
-import { imageUrl, isRecord, listOf, textOf, variantAt } from '../api/records';
+import { isRecord, listOf, textOf, variantAt } from '../api/records';
 import { plainText } from '../components/plain-text';
-import { PICTURE_PLACEHOLDER, pictureAddress, statedSize } from '../pictures/pictures';
+import { PICTURE_PLACEHOLDER, pictureAddress, statedSize, variantPicture } from '../pictures/pictures';
 import { PHOTO_GALLERY_TEXTS } from '../texts/photo-gallery';
 
 /** Longest photo name used as a text alternative; longer names are cut. */
@@ -9,7 +9,7 @@ const MAX_LABEL = 120;
 
 /** The grid shows a photo's second variant; a photo with only one shows that one. */
 export function thumbnailOf(photo: unknown): string {
-  return pictureAddress(imageUrl(photo, 1)) ?? pictureAddress(imageUrl(photo, 0)) ?? PICTURE_PLACEHOLDER;
+  return variantPicture(photo, 1) ?? variantPicture(photo) ?? PICTURE_PLACEHOLDER;
 }
 
 export interface SlidePicture {

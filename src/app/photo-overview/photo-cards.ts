@@ -1,8 +1,8 @@
 import { MediaCategory, MediaCollection } from '../api/media.model';
-import { imageUrl, isBackendId, isRecord, recordsOf, textOf } from '../api/records';
+import { isBackendId, isRecord, recordsOf, textOf } from '../api/records';
 import { DEFAULT_BAND_PICTURE } from '../components/category-band/category-band.component';
 import { CardData } from '../components/ky-card/ky-card.component';
-import { pictureAddress } from '../pictures/pictures';
+import { variantPicture } from '../pictures/pictures';
 
 /** A photo collection's card and the id its gallery opens with. */
 export interface PhotoCard {
@@ -12,7 +12,7 @@ export interface PhotoCard {
 
 /** The address of the first variant of a picture, or the app's own picture when it has none. */
 export function headerPictureOf(image: unknown): string {
-  return pictureAddress(imageUrl(image, 0)) ?? DEFAULT_BAND_PICTURE;
+  return variantPicture(image) ?? DEFAULT_BAND_PICTURE;
 }
 
 /**

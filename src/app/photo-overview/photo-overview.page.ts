@@ -8,16 +8,15 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Observable, map, switchMap } from 'rxjs';
-import { ConfigService } from '../api/config.service';
+import { Observable, defer, map } from 'rxjs';
 import { MediaCategory } from '../api/media.model';
 import { MediacollectionsService } from '../api/mediacollections.service';
-import { imageUrl, isRecord, textOf } from '../api/records';
+import { isRecord, textOf } from '../api/records';
 import { CategoryBandComponent } from '../components/category-band/category-band.component';
 import { KyCardComponent } from '../components/ky-card/ky-card.component';
 import { PullRefreshComponent } from '../components/pull-refresh/pull-refresh.component';
 import { plainText } from '../components/plain-text';
-import { pictureAddress } from '../pictures/pictures';
+import { variantPicture } from '../pictures/pictures';
 import { PhotoCard, photoCardsOf } from './photo-cards';
 import { PHOTO_OVERVIEW_TEXTS } from '../texts/photo-overview';
 
@@ -45,16 +44,15 @@ export class PhotoOverviewPage implements ViewDidEnter {
   protected readonly texts = PHOTO_OVERVIEW_TEXTS;
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
-  private readonly configService = inject(ConfigService);
   private readonly mediacollectionsService = inject(MediacollectionsService);
 
-  readonly collectionData = signal<Partial<MediaCategory>>({});
-  readonly cards = signal<PhotoCard[]>([]);
-  readonly isLoaded = signal(false);
+  private readonly collectionData = signal<Partial<MediaCategory>>({});
+  protected readonly cards = signal<PhotoCard[]>([]);
+  protected readonly isLoaded = signal(false);
 
   protected readonly bandName = computed(() => plainText(textOf(this.collectionData().name)));
   /** Until the answer arrives the band shows the app's own picture. */
-  protected readonly bandPicture = computed(() => pictureAddress(imageUrl(this.collectionData().headerImage, 0)));
+  protected readonly bandPicture = computed(() => variantPicture(this.collectionData().headerImage));
 
   /** A pull asks again whatever is shown; the grid stays until the new answer replaces it. */
   protected readonly reload = () => this.loadCategory();
@@ -64,7 +62,7 @@ export class PhotoOverviewPage implements ViewDidEnter {
   }
 
   /** Opens the gallery of one collection. */
-  clickHandler(id: string): void {
+  protected clickHandler(id: string): void {
     this.router
       .navigateByUrl(`/photo-gallery/${id}`)
       .catch((error: unknown) => console.error('navigation failed', error));
@@ -81,8 +79,7 @@ export class PhotoOverviewPage implements ViewDidEnter {
 
   private loadCategory(): Observable<void> {
     const id = this.route.snapshot.paramMap.get('id') ?? '';
-    return this.configService.getConfigAsync().pipe(
-      switchMap(() => this.mediacollectionsService.getCollections(id)),
+    return defer(() => this.mediacollectionsService.getCollections(id)).pipe(
       map((category) => {
         this.collectionData.set(isRecord(category) ? category : {});
         this.cards.set(photoCardsOf(category));

@@ -1,4 +1,5 @@
-import { isPictureAddress, pictureAddress, pictureRatio, statedSize } from './pictures';
+import { isPictureAddress } from '../core/addresses/addresses';
+import { pictureAddress, pictureRatio, statedSize, variantPicture } from './pictures';
 
 const SCRIPT = 'javascript:(opener||top).__pwned=true';
 const DATA_PAGE = 'data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg==';
@@ -54,5 +55,26 @@ describe('the stated size and aspect ratio of a picture', () => {
   ])('%j × %j gives %j', (width, height, ratio) => {
     expect(pictureRatio(width, height)).toBe(ratio);
     expect(statedSize(width, height)).toEqual(ratio && { width, height });
+  });
+});
+
+describe('the picture shown for a variant of a picture record', () => {
+  const image = {
+    variants: [
+      { size: 'original', url: ' https://img.example/o.jpg ' },
+      { size: 'thumbnail', url: 'javascript:alert(1)' },
+      { size: 'small', url: 'assets/s.jpg' },
+    ],
+  };
+
+  it.each<[string, unknown, number | undefined, string | undefined]>([
+    ['the first variant by default, trimmed', image, undefined, 'https://img.example/o.jpg'],
+    ['a script address as none', image, 1, undefined],
+    ['a variant by its position', image, 2, 'assets/s.jpg'],
+    ['a position past the list as none', image, 3, undefined],
+    ['a record without variants as none', {}, undefined, undefined],
+    ['no record as none', 'https://img.example/o.jpg', undefined, undefined],
+  ])('gives %s', (_case, record, index, shown) => {
+    expect(variantPicture(record, index)).toBe(shown);
   });
 });

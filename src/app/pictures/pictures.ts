@@ -1,22 +1,8 @@
+import { imageUrl } from '../api/records';
+import { isPictureAddress } from '../core/addresses/addresses';
+
 /** The app's own picture where an entry or a photo has none that can be shown. */
 export const PICTURE_PLACEHOLDER = 'assets/images/placeholder.jpg';
-
-/**
- * Whether a picture address of the backend may be drawn: a web address or one relative to the
- * app. Script, data, file and other local addresses would never show a picture and only ask the
- * browser to load what the content security policy refuses; a protocol-relative one (`//host/…`)
- * would take whatever scheme the app itself is served with, which on a phone is the app's own.
- */
-export function isPictureAddress(url: unknown): url is string {
-  if (typeof url !== 'string') return false;
-  // Browsers drop tabs and line breaks inside addresses: "jav\tascript:" is a script address.
-  // eslint-disable-next-line no-control-regex
-  const compact = url.replace(/[\u0000-\u0020]/g, '');
-  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(compact)?.[1].toLowerCase();
-  // Browsers read a backslash as a slash in web addresses.
-  if (compact === '' || /^[\\/]{2}/.test(compact)) return false;
-  return scheme === undefined || scheme === 'http' || scheme === 'https';
-}
 
 /**
  * A picture address the app shows, trimmed: a web address or one relative to the app. Anything
@@ -25,6 +11,11 @@ export function isPictureAddress(url: unknown): url is string {
  */
 export function pictureAddress(url: unknown): string | undefined {
   return isPictureAddress(url) ? url.trim() : undefined;
+}
+
+/** The address a screen shows for the variant at a position of a picture record (the first by default). */
+export function variantPicture(image: unknown, index = 0): string | undefined {
+  return pictureAddress(imageUrl(image, index));
 }
 
 /** One side of a stated picture size: a positive number of pixels below 100,000. */

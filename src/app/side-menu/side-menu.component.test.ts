@@ -2,7 +2,7 @@ import { signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { ConfigService } from '../api/config.service';
-import { CUSTOMER_SETTINGS } from '../customer-settings';
+import { CUSTOMER_SETTINGS } from '../core/customer/customer-settings';
 import { SideMenuComponent } from './side-menu.component';
 import { SideMenuLoader } from './side-menu.loader';
 
@@ -23,7 +23,7 @@ function create(settings: { version?: string } = { version: '2.4.1' }): Componen
       { provide: CUSTOMER_SETTINGS, useValue: settings },
       {
         provide: ConfigService,
-        useValue: { studio: signal({ studioName: 'Studio Mitte' }), getConfig: () => ({ studioId: 's1' }) },
+        useValue: { studio: signal({ studioId: 's1', studioName: 'Studio Mitte' }), settings: {} },
       },
     ],
   });

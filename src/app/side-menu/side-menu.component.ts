@@ -11,9 +11,9 @@ import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ConfigService } from '../api/config.service';
-import { CUSTOMER_SETTINGS } from '../customer-settings';
+import { CUSTOMER_SETTINGS } from '../core/customer/customer-settings';
 import { isTrue } from '../api/records';
-import { drawPartByPart } from '../next-task';
+import { drawPartByPart } from '../core/start-up/next-task';
 import { SIDE_MENU_TEXTS } from '../texts/side-menu';
 import { SideMenuLoader } from './side-menu.loader';
 
@@ -68,7 +68,7 @@ export class SideMenuComponent {
   ];
   /** Builds that let the user choose the studio also let the user choose again. */
   protected readonly canChangeStudio =
-    isTrue(this.configService.getConfig().isMainApp) || isTrue(this.configService.getConfig().isMultiStudioApp);
+    isTrue(this.configService.settings.isMainApp) || isTrue(this.configService.settings.isMultiStudioApp);
 
   private readonly loader = inject(SideMenuLoader);
   /** The parts: the frame, the header, the list, the studio's entry, each further entry. */

@@ -1,7 +1,7 @@
 import { Injectable, Injector, Type, afterNextRender, inject, signal } from '@angular/core';
 import type { MenuControllerI } from '@ionic/core/components';
-import { CodeRememberedAsFailed, LazyPart } from '../lazy-part';
-import { picturesArrived } from '../started';
+import { CodeRememberedAsFailed, LazyPart } from '../core/code-loading/lazy-part';
+import { picturesArrived } from '../core/start-up/started';
 
 /** The longest a menu drawn just before it opens waits for its pictures. */
 const MENU_PICTURES_WAIT_MS = 500;

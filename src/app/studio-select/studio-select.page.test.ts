@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/common';
-import { Subject, of } from 'rxjs';
-import { ActiveConfig, StudioSelection } from '../api/config.model';
+import { Subject } from 'rxjs';
+import { BuildConfig, StudioSelection } from '../api/config.model';
 import { ConfigService } from '../api/config.service';
 import { StudiosService } from '../api/studios.service';
 import { ROW_HEIGHT, StudioSelectPage, rowLayout, textScale } from './studio-select.page';
@@ -10,8 +10,7 @@ const COMPANY = 'c0a1b2c3-d4e5-4f60-8172-93a4b5c6d7e8';
 const id = (n: number) => `f1000000-0000-4000-8000-${n.toString(16).padStart(12, '0')}`;
 const studio = (n: number, name = `Studio ${n}`, city = 'Berlin') => ({ id: id(n), name, city });
 
-function setup(settings: Partial<ActiveConfig>) {
-  const config = { ...settings } as ActiveConfig;
+function setup({ studioId, studioName = '', ...settings }: Partial<BuildConfig & StudioSelection>) {
   const calls: string[] = [];
   const answers: Subject<unknown>[] = [];
   const answer = (call: string) => {
@@ -27,8 +26,8 @@ function setup(settings: Partial<ActiveConfig>) {
       {
         provide: ConfigService,
         useValue: {
-          getConfig: () => config,
-          getConfigAsync: () => of(config),
+          settings,
+          studio: () => (studioId ? { studioId, studioName } : undefined),
           updateStudio: (s: StudioSelection) => selections.push(s),
         },
       },

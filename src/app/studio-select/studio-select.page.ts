@@ -115,7 +115,7 @@ export class StudioSelectPage implements ViewDidEnter {
 
   constructor() {
     defineSearchbar();
-    this.configService.getConfigAsync().subscribe((config) => this.canGoBack.set(!!config.studioId));
+    this.canGoBack.set(this.configService.studio() !== undefined);
   }
 
   ionViewDidEnter(): void {
@@ -139,7 +139,7 @@ export class StudioSelectPage implements ViewDidEnter {
   }
 
   private loadStudios(): void {
-    const config = this.configService.getConfig();
+    const config = this.configService.settings;
     this.studioList(config.isMainApp === true, config.companyId).subscribe((list) => {
       const rows = studioRows(list);
       this.studioDataBackup.set(rows);

@@ -15,10 +15,12 @@ export function isPlainText(html: string): boolean {
  * Whether every tag of the string is one of the inline tags titles use (bold, italic, line
  * break and the like), bare, without attributes, and it holds no NUL. Such markup can neither
  * run nor load anything, and the sanitizer would keep it as it is; characters between the tags
- * can only ever be read as text.
+ * can only ever be read as text. Within a line break only what the HTML parser reads as space
+ * may stand (space, tab, line feed, form feed, carriage return): any other character, a
+ * no-break space for one, becomes part of the tag's name, which is then no line break.
  */
 export function isInlineMarkup(html: string): boolean {
-  return /^(?:[^<\0]|<\/?(?:b|strong|i|em|u|s|small|sub|sup)>|<br\s*\/?>)*$/i.test(html);
+  return /^(?:[^<\0]|<\/?(?:b|strong|i|em|u|s|small|sub|sup)>|<br[ \t\n\f\r]*\/?>)*$/i.test(html);
 }
 
 /**

@@ -10,10 +10,10 @@ import {
 import { NavigationEnd, Router } from '@angular/router';
 import { SwUpdate, provideServiceWorker } from '@angular/service-worker';
 import { filter, from } from 'rxjs';
-import { LazyPart } from './lazy-part';
-import { online } from './started';
+import { LazyPart } from '../code-loading/lazy-part';
+import { online } from '../start-up/started';
 
-// The service worker's client: loaded once the web build has started (src/app/service-worker.ts).
+// The service worker's client: loaded once the web build has started (src/app/core/offline/service-worker.ts).
 
 /** The framework's worker with the app's listeners for a degraded worker in front (src/app-worker.js). */
 const WORKER_SCRIPT = 'app-worker.js';

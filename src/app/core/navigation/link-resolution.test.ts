@@ -1,5 +1,5 @@
 import { COURSE_BUTTON_LINK_RULES, HOME_LINK_RULES, LinkAction, PUSH_LINK_RULES, resolveLink } from './link-resolution';
-import { BROWSER_OPTIONS } from './device/in-app-browser';
+import { BROWSER_OPTIONS } from '../../device/in-app-browser';
 
 const ID = '0f8fad5b-d9cb-469f-a165-70867728950e';
 const go = (path: string): LinkAction => ({ kind: 'navigate', path });

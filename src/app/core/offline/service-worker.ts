@@ -6,9 +6,9 @@ import {
   provideAppInitializer,
 } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { environment } from '../environments/environment';
-import { LazyPart } from './lazy-part';
-import { started } from './started';
+import { environment } from '../../../environments/environment';
+import { LazyPart } from '../code-loading/lazy-part';
+import { started } from '../start-up/started';
 
 /** The framework's service-worker client and the app's, fetched once the app has started. */
 const WORKER_CLIENT = new LazyPart(() => import('./service-worker-client'), 'startServiceWorker');
@@ -18,7 +18,7 @@ const WORKER_CLIENT = new LazyPart(() => import('./service-worker-client'), 'sta
  * in a service worker, so it starts without a connection once it has started with one. The
  * phone builds read their code from the device and register none. The worker's client is
  * fetched once the start is over (`started`), so neither its code nor its downloads weigh on
- * the first screen (src/app/service-worker-client.ts).
+ * the first screen (src/app/core/offline/service-worker-client.ts).
  */
 export function provideAppServiceWorker(native = Capacitor.isNativePlatform()): EnvironmentProviders {
   return provideAppInitializer(() => {

@@ -1,5 +1,5 @@
-import { isBackendId } from './api/records';
-import { BROWSER_OPTIONS, BrowserTarget, InAppBrowserOptions } from './device/in-app-browser';
+import { isBackendId } from '../../api/records';
+import { BROWSER_OPTIONS, BrowserTarget, InAppBrowserOptions } from '../../device/in-app-browser';
 
 /** A link of the backend or the push service: a kind and a target. */
 export interface LinkObject {

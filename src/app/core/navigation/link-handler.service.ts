@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { InAppBrowser } from './device/in-app-browser';
+import { InAppBrowser } from '../../device/in-app-browser';
 import { LinkAction, LinkObject, LinkRules, PUSH_LINK_RULES, resolveLink } from './link-resolution';
 
 /** Turns links into screens of the app or pages in the in-app browser. */

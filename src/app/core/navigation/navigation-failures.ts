@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import { NavigationError, RedirectCommand, Router } from '@angular/router';
-import { BaseService } from './api/base.service';
-import { CodeRememberedAsFailed } from './lazy-part';
+import { BaseService } from '../../api/base.service';
+import { CodeRememberedAsFailed } from '../code-loading/lazy-part';
 
 /** Whether a navigation failed because a screen's code could not be fetched. */
 export function isCodeFetchFailure(error: unknown): boolean {

@@ -8,7 +8,7 @@ import {
   nextWeekDate,
   prevWeekDate,
   weekdayOf,
-} from './week';
+} from './calendar';
 
 /** Local date and time in the test zone, written the way the schedule shows it. */
 const local = (d: Date) =>

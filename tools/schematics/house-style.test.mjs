@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { SchematicTestRunner } from '@angular-devkit/schematics/testing';
 import { Tree } from '@angular-devkit/schematics';
 import * as prettier from 'prettier';
-import { textsOutsideTheTextsFolder } from '../texts.mjs';
+import { textsOutsideTheTextsFolder } from '../check-texts.mjs';
 
 const collection = fileURLToPath(new URL('./collection.json', import.meta.url));
 const workspaceText = readFileSync(new URL('../../angular.json', import.meta.url), 'utf8');

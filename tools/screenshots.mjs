@@ -13,7 +13,6 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { startServer } from '../backend/server.mjs';
 import { NEWS_CATEGORY_ID } from '../backend/fixtures/ids.mjs';
-import { BUILD_ENV } from './build-env.mjs';
 import { chromiumPath } from './chromium.mjs';
 import { buildSettings, demoBackendPort } from './customers.mjs';
 import { prepareCustomers } from './prepare.mjs';
@@ -113,7 +112,7 @@ export async function takeScreenshots(name, { web, out = path.join('screenshots'
     const build = spawnSync(
       process.execPath,
       [ng, 'build', `--configuration=${name}`, `--output-path=dist/${name}`, '--progress=false'],
-      { stdio: 'inherit', env: BUILD_ENV },
+      { stdio: 'inherit' },
     );
     if (build.status !== 0) throw new Error(`build of ${name} failed`);
   }

@@ -14,7 +14,7 @@ import { provideHomeRequestsAtSetUp } from './home/home-requests-ahead';
 import { navigationFailed } from './navigation-failures';
 import { nextTask, provideFirstNavigationApart } from './next-task';
 import { provideAppServiceWorker } from './service-worker';
-import { provideIonic } from './ui-kit/ionic.providers';
+import { provideIonicWithoutModalsAndPopovers } from './ui-kit/ionic.providers';
 import { provideStabilityProbe } from './stability-probe';
 
 /** The app's providers for the customer the build compiled in. */
@@ -24,7 +24,7 @@ export function appConfig(customer: CustomerSettings): ApplicationConfig {
       provideBrowserGlobalErrorListeners(),
       provideCustomerSettings(customer),
       // The iOS look on every platform, Android included.
-      provideIonic({ mode: 'ios' }),
+      provideIonicWithoutModalsAndPopovers({ mode: 'ios' }),
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
       provideRouter(
         routes,

@@ -1,7 +1,6 @@
 import { NgComponentOutlet } from '@angular/common';
 import {
   ApplicationRef,
-  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
@@ -19,6 +18,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IconComponent } from '../ui-kit/icon.component';
 import { Observable, Subscription, from, switchMap } from 'rxjs';
 import { BaseService } from '../api/base.service';
 import { ConfigService } from '../api/config.service';
@@ -152,9 +152,7 @@ interface Tile {
   selector: 'app-home',
   templateUrl: 'home.page.html',
   styleUrl: 'home.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, KyCardComponent, NgComponentOutlet],
-  // ion-icon is the kit's element itself, defined once at start; its pictures are the app's assets.
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, KyCardComponent, NgComponentOutlet, IconComponent],
 })
 export class HomePage implements ViewWillEnter {
   protected readonly texts = COMMON_TEXTS;

@@ -10,7 +10,7 @@ import { IonicRouteStrategy } from '@ionic/angular/common';
 import { routes } from './app.routes';
 import { CustomerSettings, provideCustomerSettings } from './customer-settings';
 import { provideDeviceServices } from './device/device.providers';
-import { provideHomeRequestsAtSetUp } from './home/home-requests-ahead';
+import { provideHomeRequestsAtStart } from './home/home-requests-ahead';
 import { navigationFailed } from './navigation-failures';
 import { nextTask, provideFirstNavigationApart } from './next-task';
 import { provideAppServiceWorker } from './service-worker';
@@ -36,7 +36,7 @@ export function appConfig(customer: CustomerSettings): ApplicationConfig {
       provideDeviceServices(),
       provideStabilityProbe(),
       provideAppServiceWorker(),
-      provideHomeRequestsAtSetUp(),
+      provideHomeRequestsAtStart(),
       // Set-up done, the shell is drawn in a task of its own, the first screen in the next ones.
       provideAppInitializer(nextTask),
     ],

@@ -34,7 +34,6 @@ import { PushClient } from '../device/push-client';
 import { LinkHandlerService } from '../link-handler.service';
 import { LazyPart } from '../lazy-part';
 import { drawPartByPart, nextTask } from '../next-task';
-import { HomeRequestsAhead } from './home-requests-ahead';
 import { HOME_LINK_RULES } from '../link-resolution';
 import { pictureAddress, pictureRatio } from '../pictures/pictures';
 import { SideMenuLoader } from '../side-menu/side-menu.loader';
@@ -163,7 +162,6 @@ export class HomePage implements ViewWillEnter {
   private readonly menuLoader = inject(SideMenuLoader);
   private readonly baseService = inject(BaseService);
   private readonly interstitialsService = inject(InterstitialsService);
-  private readonly requestsAhead = inject(HomeRequestsAhead);
   private readonly linkHandler = inject(LinkHandlerService);
   private readonly push = inject(PushClient);
   private readonly injector = inject(Injector);
@@ -299,10 +297,8 @@ export class HomePage implements ViewWillEnter {
         this.router.navigateByUrl('/studio-select').catch((error: unknown) => console.error(error));
       }
       this.showStudioName(config.studioName ?? '');
-      // the requests the navigation here sent ahead, when it did
-      const ahead = this.requestsAhead.take();
-      void this.requestTiles(ahead.tiles);
-      void this.requestNotice(ahead.notices);
+      void this.requestTiles();
+      void this.requestNotice();
     });
   }
 
@@ -312,8 +308,9 @@ export class HomePage implements ViewWillEnter {
   }
 
   /** Resolves once the answer has been taken in; offline the request throws, ending the step. */
-  private requestTiles(sent?: Observable<HomeScreen[]>): Promise<void> {
-    const request = sent ?? this.homeService.getHomeItems();
+  private requestTiles(): Promise<void> {
+    // outside the promise, so that offline the throw ends the step before the notice's request
+    const request = this.homeService.getHomeItems();
     return new Promise((taken) =>
       request.subscribe((screens) => {
         const first = listOf<unknown>(screens)[0];
@@ -331,8 +328,8 @@ export class HomePage implements ViewWillEnter {
   }
 
   /** Resolves once the answer has been taken in. */
-  private requestNotice(sent?: Observable<Interstitial[]>): Promise<void> {
-    const request = sent ?? this.interstitialsService.getInterstitials();
+  private requestNotice(): Promise<void> {
+    const request = this.interstitialsService.getInterstitials();
     const release = this.holdPictures();
     return new Promise((taken) =>
       request.subscribe((notices) => {

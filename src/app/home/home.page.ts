@@ -123,7 +123,9 @@ const FIRST_TILES = 1;
 /**
  * About how long drawing the tiles of one task may take: as many are drawn per task as fit,
  * judged by the part before, at least one, and the rest of the row of the last one. A slow
- * phone draws about a row per task; a long list on a fast one is not drawn one by one.
+ * phone draws about a row per task; a long list on a fast one is not drawn one by one. All
+ * tiles drawn in the task of the answer made one long task that blocked the start for more
+ * than twice as long.
  */
 const TILE_DRAWING_MS = 8;
 
@@ -318,7 +320,7 @@ export class HomePage implements ViewWillEnter {
         // drawn in its final face, so no tile moves when the face arrives
         void fontsReady().then(() => {
           this.homeData.set(first as unknown as HomeScreen);
-          this.drawRestOfTilesLater();
+          this.drawTilesRowsPerTask();
           // The member has seen what the app offers: now the question about notifications makes sense.
           afterNextRender(() => this.push.requestPermission(), { injector: this.injector });
           taken();
@@ -350,7 +352,11 @@ export class HomePage implements ViewWillEnter {
     );
   }
 
-  private drawRestOfTilesLater(): void {
+  /**
+   * Draws the first row of the tiles now and the further rows a few per task (`TILE_DRAWING_MS`),
+   * so that no long task holds up the start; the app counts as busy until the last is drawn.
+   */
+  private drawTilesRowsPerTask(): void {
     this.drawnTileCount.set(FIRST_TILES);
     if (this.destroyRef.destroyed) return;
     // a reload's tiles take over from the ones still being drawn

@@ -6,7 +6,6 @@ import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { BUILD_ENV } from './build-env.mjs';
 import { writeBuildRecord } from './build-record.mjs';
 
 /**
@@ -32,7 +31,7 @@ export function productionBuild(customer, { outputPath, args = [] } = {}) {
       '--stats-json',
       ...args,
     ],
-    { stdio: 'inherit', env: BUILD_ENV },
+    { stdio: 'inherit' },
   );
   if (build.status !== 0) return build.status ?? 1;
   const named = args.find((arg) => arg.startsWith('--output-path='))?.slice('--output-path='.length);

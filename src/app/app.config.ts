@@ -11,11 +11,11 @@ import { provideActiveStudio } from './api/config.service';
 import { routes } from './app.routes';
 import { CustomerSettings, provideCustomerSettings } from './core/customer/customer-settings';
 import { provideDeviceServices } from './device/device.providers';
-import { provideHomeRequestsAtSetUp } from './home/home-requests-ahead';
+import { provideHomeRequestsAtStart } from './home/home-requests-ahead';
 import { navigationFailed } from './core/navigation/navigation-failures';
 import { nextTask, provideFirstNavigationApart } from './core/start-up/next-task';
 import { provideAppServiceWorker } from './core/offline/service-worker';
-import { provideIonic } from './ui-kit/ionic.providers';
+import { provideIonicWithoutModalsAndPopovers } from './ui-kit/ionic.providers';
 import { provideStabilityProbe } from './core/stability/stability-probe';
 
 /** The app's providers for the customer the build compiled in. */
@@ -25,7 +25,7 @@ export function appConfig(customer: CustomerSettings): ApplicationConfig {
       provideBrowserGlobalErrorListeners(),
       provideCustomerSettings(customer),
       // The iOS look on every platform, Android included.
-      provideIonic({ mode: 'ios' }),
+      provideIonicWithoutModalsAndPopovers({ mode: 'ios' }),
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
       provideRouter(
         routes,
@@ -38,7 +38,7 @@ export function appConfig(customer: CustomerSettings): ApplicationConfig {
       provideStabilityProbe(),
       provideAppServiceWorker(),
       provideActiveStudio(),
-      provideHomeRequestsAtSetUp(),
+      provideHomeRequestsAtStart(),
       // Set-up done, the shell is drawn in a task of its own, the first screen in the next ones.
       provideAppInitializer(nextTask),
     ],

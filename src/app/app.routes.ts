@@ -1,12 +1,8 @@
 import { Type, inject } from '@angular/core';
 import { Router, Routes } from '@angular/router';
-import { sendHomeRequestsAhead } from './home/home-requests-ahead';
 import { HomePage } from './home/home.page';
 import { importChecked } from './core/code-loading/lazy-part';
 import { drawFirstScreenApart } from './core/start-up/next-task';
-
-// At start home's requests go out as the router sets out for it, before its first draw.
-const homeGuards = [sendHomeRequestsAhead, drawFirstScreenApart];
 
 /**
  * The loader of the screen `name` of the code `load` imports, fetched anew after a failed
@@ -27,8 +23,8 @@ function screen<M extends Record<K, Type<unknown>>, K extends keyof M>(load: () 
 // the first time its route is visited.
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
-  { path: 'home', component: HomePage, canActivate: homeGuards },
-  { path: 'home/:reload', component: HomePage, canActivate: homeGuards },
+  { path: 'home', component: HomePage, canActivate: [drawFirstScreenApart] },
+  { path: 'home/:reload', component: HomePage, canActivate: [drawFirstScreenApart] },
   { path: 'list', loadComponent: screen(() => import('./list/list.page'), 'ListPage') },
   {
     path: 'news-overview/:id',

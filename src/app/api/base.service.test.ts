@@ -336,31 +336,38 @@ describe('BaseService and the endpoint services', () => {
     expect(pop).toHaveBeenCalledTimes(pops);
   });
 
-  describe('a request sent ahead of its screen', () => {
-    const address = `${B}/homescreens?studio_id=${S}&expand=1`;
+  describe("home's requests sent ahead of the screen", () => {
+    const tiles = `${B}/homescreens?studio_id=${S}&expand=1`;
+    const notices = `${B}/interstitials?studio_id=${S}&expand=1`;
 
-    it('goes out at once and hands its one answer to the screen that takes it later', async () => {
-      const ahead = TestBed.inject(HomeService).sendHomeItemsAhead();
-      const request = http.expectOne(address);
-      request.flush([{ homeItems: [] }]);
+    it("go out at once and hand their one answer to the screen's own requests, once", async () => {
+      TestBed.inject(HomeService).sendAhead();
+      http.expectOne(tiles).flush([{ homeItems: [] }]);
+      http.expectOne(notices).flush([]);
       await Promise.resolve();
       router.url = '/home';
-      await expect(firstValueFrom(ahead!)).resolves.toEqual([{ homeItems: [] }]);
-      // taking it sent nothing more
-      expect(http.requests).toHaveLength(1);
+      await expect(firstValueFrom(TestBed.inject(HomeService).getHomeItems())).resolves.toEqual([{ homeItems: [] }]);
+      await expect(firstValueFrom(TestBed.inject(InterstitialsService).getInterstitials())).resolves.toEqual([]);
+      // taking them sent nothing more; a later request goes out anew
+      expect(http.requests).toHaveLength(2);
+      TestBed.inject(HomeService).getHomeItems().subscribe();
+      http.expectOne(tiles).flush([]);
     });
 
-    it('reports a failure that came before it was taken on the screen that takes it', async () => {
+    it('report a failure that came before they were taken on the screen that takes them, offline by then too', async () => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      const ahead = TestBed.inject(HomeService).sendHomeItemsAhead();
       // sent while the router is still on its way: the failure belongs to the screen taking it
       router.url = '/';
-      http.expectOne(address).flush('x', { status: 500, statusText: 'x' });
+      TestBed.inject(HomeService).sendAhead();
+      http.expectOne(tiles).flush('x', { status: 500, statusText: 'x' });
+      http.expectOne(notices).flush([]);
       await Promise.resolve();
       router.url = '/home';
+      // the connection that failed it is gone: the screen still shows what became of its request
+      network.online = false;
       const failed = vi.fn();
       TestBed.inject(BaseService).requestFailed.subscribe(failed);
-      ahead!.subscribe();
+      TestBed.inject(HomeService).getHomeItems().subscribe();
       await alertShown;
       expect(alerts.map((a) => a.message)).toEqual([REQUEST_ALERT_TEXTS.failure]);
       expect(failed).toHaveBeenCalledTimes(1);
@@ -368,9 +375,9 @@ describe('BaseService and the endpoint services', () => {
       expect(pop).toHaveBeenCalledTimes(1);
     });
 
-    it("is not sent offline, so the screen's own request shows the offline alert", () => {
+    it("are not sent offline, so the screen's own request shows the offline alert", () => {
       network.online = false;
-      expect(TestBed.inject(InterstitialsService).sendInterstitialsAhead()).toBeUndefined();
+      TestBed.inject(HomeService).sendAhead();
       expect(http.requests).toEqual([]);
       expect(alerts).toEqual([]);
     });

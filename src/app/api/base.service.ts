@@ -38,6 +38,8 @@ export class BaseService {
    * on a request to stop waiting.
    */
   readonly requestFailed: Observable<void> = this.failures.asObservable();
+  /** Requests sent ahead of their screen (`sendAhead`) by address, until a `loadURL` takes one. */
+  private readonly ahead = new Map<string, Observable<unknown>>();
 
   /**
    * The response body of one GET request, sent on subscribe. Offline it shows the offline
@@ -45,6 +47,13 @@ export class BaseService {
    * A request that fails after the member has left its screen is only logged.
    */
   loadURL<T>(path: string, expandLevel = 0, useMockserver?: boolean, optParameters?: QueryParameters): Observable<T> {
+    // A request sent ahead to this address is this one, whatever the connection is by now.
+    const url = this.composeURL(path, expandLevel, useMockserver, optParameters);
+    const ahead = this.ahead.get(url);
+    if (ahead) {
+      this.ahead.delete(url);
+      return this.reported(ahead, url, this.router.url);
+    }
     if (!this.network.isOnline()) {
       void this.showAlert(REQUEST_ALERT_TEXTS.offline);
       throw new Error('device is offline');
@@ -57,25 +66,22 @@ export class BaseService {
       this.failures.next();
       return NEVER;
     }
-    const url = this.composeURL(path, expandLevel, useMockserver, optParameters);
     return this.reported(this.send(url), url, this.router.url);
   }
 
   /**
-   * Sends a GET request now for a screen that is about to open and will ask for it, so that
-   * the answer is on its way while the screen is still being set up. The returned observable
-   * is the screen's `loadURL` result: it delivers the one answer and reports a failure exactly
-   * as `loadURL` does, for the screen shown when it is subscribed. Offline, or for a path that
-   * is no endpoint, nothing is sent and the result is undefined: the screen's own `loadURL`
-   * then says so.
+   * Sends a GET request now for a screen that is about to open, so that its answer is on its
+   * way while the screen is still being set up: the screen's `loadURL` of the same address
+   * takes it, once, with its one answer, and reports a failure as its own. Offline, or for a
+   * path that is no endpoint, nothing is sent: the screen's own `loadURL` then says so.
    */
-  sendAhead<T>(path: string, expandLevel = 0): Observable<T> | undefined {
-    if (!this.network.isOnline() || !isEndpointPath(path)) return undefined;
+  sendAhead(path: string, expandLevel = 0): void {
+    if (!this.network.isOnline() || !isEndpointPath(path)) return;
     const url = this.composeURL(path, expandLevel);
     const sent = this.send(url).pipe(shareReplay({ bufferSize: 1, refCount: false }));
     // Subscribing sends it; whoever takes the answer reports a failure.
     sent.subscribe({ error: () => undefined });
-    return defer(() => this.reported<T>(sent, url, this.router.url));
+    this.ahead.set(url, sent);
   }
 
   /**

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { CustomerSettings, provideCustomerSettings } from '../core/customer/customer-settings';
-import { provideIonic } from '../ui-kit/ionic.providers';
+import { provideIonicWithoutModalsAndPopovers } from '../ui-kit/ionic.providers';
 import { ContentCategoriesPage } from './content-categories.page';
 
 const CUSTOMER: CustomerSettings = {
@@ -21,7 +21,11 @@ const CUSTOMER: CustomerSettings = {
 describe('ContentCategoriesPage', () => {
   it("titles the screen with the customer's brand word", async () => {
     TestBed.configureTestingModule({
-      providers: [provideCustomerSettings(CUSTOMER), provideRouter([]), provideIonic({ mode: 'ios' })],
+      providers: [
+        provideCustomerSettings(CUSTOMER),
+        provideRouter([]),
+        provideIonicWithoutModalsAndPopovers({ mode: 'ios' }),
+      ],
     });
     const fixture = TestBed.createComponent(ContentCategoriesPage);
     await fixture.whenStable();

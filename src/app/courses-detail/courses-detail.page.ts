@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { ViewWillEnter } from '@ionic/angular/common';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -10,6 +10,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IconComponent } from '../ui-kit/icon.component';
 import { CourseItem } from '../api/courses.model';
 import { CoursesService } from '../api/courses.service';
 import { isRecord, isTrue, textOf } from '../api/records';
@@ -60,9 +61,8 @@ function handedCourseDate(state: unknown): Date | undefined {
     IonButton,
     IonFooter,
     BodyLinksDirective,
+    IconComponent,
   ],
-  // ion-icon is the kit's element itself, defined once at start; its pictures are the app's assets.
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class CoursesDetailPage implements ViewWillEnter {
   protected readonly texts = COURSE_DETAIL_TEXTS;

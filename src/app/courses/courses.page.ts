@@ -10,6 +10,7 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IconComponent } from '../ui-kit/icon.component';
 import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
 import { EMPTY, Observable, map } from 'rxjs';
 import { CourseItem, WEEKDAYS, Weekday } from '../api/courses.model';
@@ -68,10 +69,11 @@ const LONG_DAY_ROWS = 100;
     IonLabel,
     IonSpinner,
     PullRefreshComponent,
+    IconComponent,
   ],
-  // ion-icon is the kit's element itself, defined once at start; its pictures are the app's assets.
-  // ion-segment is the kit's element too: its Angular wrapper is a forms value accessor, which
-  // would bring the forms package into the start script, and the day is bound as a property.
+  // The day buttons are the kit's ion-segment element itself, which the template compiler does
+  // not know: its Angular wrapper is a forms control and brings the forms package (15 kB) into the
+  // code every lazily loaded screen shares. The day is bound as a property.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class CoursesPage implements ViewWillEnter {

@@ -1,79 +1,10 @@
+import { Location } from '@angular/common';
+import { ApplicationInitStatus } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Event, NavigationCancel, NavigationEnd, Router, provideRouter } from '@angular/router';
-import { Subject, of } from 'rxjs';
+import { DefaultUrlSerializer, Router, provideRouter } from '@angular/router';
 import { ConfigService } from '../api/config.service';
 import { HomeService } from '../api/home.service';
-import { InterstitialsService } from '../api/interstitials.service';
-import { HomeRequestsAhead, startsOnHome } from './home-requests-ahead';
-
-describe('HomeRequestsAhead', () => {
-  let events: Subject<Event>;
-  let studioId: string | undefined;
-  let router: { events: Subject<Event>; navigated: boolean };
-  const tiles = of([]);
-  const notices = of([]);
-  const sendTiles = vi.fn(() => tiles);
-  const sendNotices = vi.fn(() => notices);
-
-  beforeEach(() => {
-    events = new Subject<Event>();
-    studioId = 'studio';
-    router = { events, navigated: false };
-    sendTiles.mockClear();
-    sendNotices.mockClear();
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: Router, useValue: router },
-        { provide: ConfigService, useValue: { studio: () => (studioId ? { studioId, studioName: '' } : undefined) } },
-        { provide: HomeService, useValue: { sendHomeItemsAhead: sendTiles } },
-        { provide: InterstitialsService, useValue: { sendInterstitialsAhead: sendNotices } },
-      ],
-    });
-  });
-
-  it('sends both requests and hands them to the first screen that asks, once', () => {
-    const ahead = TestBed.inject(HomeRequestsAhead);
-    ahead.send();
-    expect(sendTiles).toHaveBeenCalledTimes(1);
-    expect(sendNotices).toHaveBeenCalledTimes(1);
-    expect(ahead.take()).toEqual({ tiles, notices });
-    expect(ahead.take()).toEqual({});
-  });
-
-  it('sends once per start: set-up and the route guard may both ask', () => {
-    const ahead = TestBed.inject(HomeRequestsAhead);
-    ahead.send();
-    ahead.send();
-    expect(sendTiles).toHaveBeenCalledTimes(1);
-    expect(sendNotices).toHaveBeenCalledTimes(1);
-  });
-
-  it.each([
-    ['ended', () => new NavigationEnd(1, '/home', '/home')],
-    ['cancelled', () => new NavigationCancel(1, '/home', 'superseded')],
-  ])('drops what was not taken once the navigation has %s', (_how, event) => {
-    const ahead = TestBed.inject(HomeRequestsAhead);
-    ahead.send();
-    events.next(event());
-    expect(ahead.take()).toEqual({});
-  });
-
-  it('sends nothing once the app has been navigated: home may still be there and ask for nothing', () => {
-    router.navigated = true;
-    const ahead = TestBed.inject(HomeRequestsAhead);
-    ahead.send();
-    expect(sendTiles).not.toHaveBeenCalled();
-    expect(ahead.take()).toEqual({});
-  });
-
-  it('sends nothing without a studio: home sends the member to the selection', () => {
-    studioId = undefined;
-    const ahead = TestBed.inject(HomeRequestsAhead);
-    ahead.send();
-    expect(sendTiles).not.toHaveBeenCalled();
-    expect(ahead.take()).toEqual({});
-  });
-});
+import { provideHomeRequestsAtStart, startsOnHome } from './home-requests-ahead';
 
 describe('startsOnHome', () => {
   it.each([
@@ -89,5 +20,35 @@ describe('startsOnHome', () => {
   ])('%j: %s', (path, home) => {
     TestBed.configureTestingModule({ providers: [provideRouter([])] });
     expect(startsOnHome(TestBed.inject(Router), path)).toBe(home);
+  });
+});
+
+describe('provideHomeRequestsAtStart', () => {
+  it.each([
+    ['a start on home with a studio', '/home', 's1', false, 1],
+    ['a start elsewhere', '/courses', 's1', false, 0],
+    ['a start without a studio: home sends the member to the selection', '/home', undefined, false, 0],
+    ['a studio known only after the first navigation: home asked for itself', '', 's1', true, 0],
+  ])("sends home's requests for %s", async (_case, path, studioId, navigatedFirst, sent) => {
+    const sendAhead = vi.fn();
+    let restored!: () => void;
+    const restoring = new Promise<void>((done) => (restored = done));
+    const config = { restore: () => restoring, studio: () => (studioId ? { studioId, studioName: '' } : undefined) };
+    const router = { navigated: false, parseUrl: (url: string) => new DefaultUrlSerializer().parse(url) };
+    TestBed.configureTestingModule({
+      providers: [
+        provideHomeRequestsAtStart(),
+        { provide: Router, useValue: router },
+        { provide: Location, useValue: { path: () => path } },
+        { provide: ConfigService, useValue: config },
+        { provide: HomeService, useValue: { sendAhead } },
+      ],
+    });
+    await TestBed.inject(ApplicationInitStatus).donePromise;
+    router.navigated = navigatedFirst;
+    restored();
+    await restoring;
+    await Promise.resolve();
+    expect(sendAhead).toHaveBeenCalledTimes(sent);
   });
 });

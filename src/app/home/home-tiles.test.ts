@@ -9,7 +9,6 @@ import { HomeService } from '../api/home.service';
 import { InterstitialsService } from '../api/interstitials.service';
 import { PushClient } from '../device/push-client';
 import { LinkHandlerService } from '../core/navigation/link-handler.service';
-import { HomeRequestsAhead } from './home-requests-ahead';
 import { HomePage } from './home.page';
 
 /** A home screen of text tiles, each as wide as the whole row unless `sizes` says otherwise. */
@@ -31,7 +30,6 @@ function create(answers: Observable<HomeScreen[]>[]): ComponentFixture<HomePage>
       },
       { provide: HomeService, useValue: { getHomeItems: () => answers.shift() } },
       { provide: InterstitialsService, useValue: { getInterstitials: () => of([]) } },
-      { provide: HomeRequestsAhead, useValue: { take: () => ({}) } },
       { provide: BaseService, useValue: { requestFailed: new Subject<void>() } },
       { provide: PushClient, useValue: { requestPermission: () => undefined } },
       { provide: LinkHandlerService, useValue: {} },

@@ -1,7 +1,6 @@
 import { NgComponentOutlet } from '@angular/common';
 import {
   ApplicationRef,
-  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
@@ -19,6 +18,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IconComponent } from '../ui-kit/icon.component';
 import { EMPTY, Observable, Subscription, defer, from } from 'rxjs';
 import { BaseService } from '../api/base.service';
 import { ConfigService } from '../api/config.service';
@@ -34,7 +34,6 @@ import { PushClient } from '../device/push-client';
 import { LinkHandlerService } from '../core/navigation/link-handler.service';
 import { LazyPart } from '../core/code-loading/lazy-part';
 import { drawPartByPart, nextTask } from '../core/start-up/next-task';
-import { HomeRequestsAhead } from './home-requests-ahead';
 import { HOME_LINK_RULES } from '../core/navigation/link-resolution';
 import { pictureAddress, pictureRatio } from '../pictures/pictures';
 import { SideMenuLoader } from '../side-menu/side-menu.loader';
@@ -124,7 +123,9 @@ const FIRST_TILES = 1;
 /**
  * About how long drawing the tiles of one task may take: as many are drawn per task as fit,
  * judged by the part before, at least one, and the rest of the row of the last one. A slow
- * phone draws about a row per task; a long list on a fast one is not drawn one by one.
+ * phone draws about a row per task; a long list on a fast one is not drawn one by one. All
+ * tiles drawn in the task of the answer made one long task that blocked the start for more
+ * than twice as long.
  */
 const TILE_DRAWING_MS = 8;
 
@@ -152,9 +153,7 @@ interface Tile {
   selector: 'app-home',
   templateUrl: 'home.page.html',
   styleUrl: 'home.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, KyCardComponent, NgComponentOutlet],
-  // ion-icon is the kit's element itself, defined once at start; its pictures are the app's assets.
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, KyCardComponent, NgComponentOutlet, IconComponent],
 })
 export class HomePage implements ViewWillEnter {
   protected readonly texts = COMMON_TEXTS;
@@ -165,7 +164,6 @@ export class HomePage implements ViewWillEnter {
   private readonly menuLoader = inject(SideMenuLoader);
   private readonly baseService = inject(BaseService);
   private readonly interstitialsService = inject(InterstitialsService);
-  private readonly requestsAhead = inject(HomeRequestsAhead);
   private readonly linkHandler = inject(LinkHandlerService);
   private readonly push = inject(PushClient);
   private readonly injector = inject(Injector);
@@ -302,13 +300,12 @@ export class HomePage implements ViewWillEnter {
         this.router.navigateByUrl('/studio-select').catch((error: unknown) => console.error(error));
       }
       this.showStudioName(studio?.studioName ?? '');
-      // the requests the navigation here sent ahead, when it did
-      const ahead = this.requestsAhead.take();
-      void this.requestTiles(ahead.tiles);
-      void this.requestNotice(ahead.notices);
+      void this.requestTiles();
+      void this.requestNotice();
       return EMPTY;
     }).subscribe();
   }
+
 
   /** The centred title is drawn in its final face too, so it does not slide when the face arrives. */
   private showStudioName(name: string): void {
@@ -316,8 +313,9 @@ export class HomePage implements ViewWillEnter {
   }
 
   /** Resolves once the answer has been taken in; offline the request throws, ending the step. */
-  private requestTiles(sent?: Observable<HomeScreen[]>): Promise<void> {
-    const request = sent ?? this.homeService.getHomeItems();
+  private requestTiles(): Promise<void> {
+    // outside the promise, so that offline the throw ends the step before the notice's request
+    const request = this.homeService.getHomeItems();
     return new Promise((taken) =>
       request.subscribe((screens) => {
         const first = listOf<unknown>(screens)[0];
@@ -325,7 +323,7 @@ export class HomePage implements ViewWillEnter {
         // drawn in its final face, so no tile moves when the face arrives
         void fontsReady().then(() => {
           this.homeData.set(first as unknown as HomeScreen);
-          this.drawRestOfTilesLater();
+          this.drawTilesRowsPerTask();
           // The member has seen what the app offers: now the question about notifications makes sense.
           afterNextRender(() => this.push.requestPermission(), { injector: this.injector });
           taken();
@@ -335,8 +333,8 @@ export class HomePage implements ViewWillEnter {
   }
 
   /** Resolves once the answer has been taken in. */
-  private requestNotice(sent?: Observable<Interstitial[]>): Promise<void> {
-    const request = sent ?? this.interstitialsService.getInterstitials();
+  private requestNotice(): Promise<void> {
+    const request = this.interstitialsService.getInterstitials();
     const release = this.holdPictures();
     return new Promise((taken) =>
       request.subscribe((notices) => {
@@ -357,7 +355,11 @@ export class HomePage implements ViewWillEnter {
     );
   }
 
-  private drawRestOfTilesLater(): void {
+  /**
+   * Draws the first row of the tiles now and the further rows a few per task (`TILE_DRAWING_MS`),
+   * so that no long task holds up the start; the app counts as busy until the last is drawn.
+   */
+  private drawTilesRowsPerTask(): void {
     this.drawnTileCount.set(FIRST_TILES);
     if (this.destroyRef.destroyed) return;
     // a reload's tiles take over from the ones still being drawn

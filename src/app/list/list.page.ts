@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -9,6 +9,7 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IconComponent } from '../ui-kit/icon.component';
 import { LIST_TEXTS } from '../texts/list';
 
 export interface SampleListItem {
@@ -34,9 +35,8 @@ export interface SampleListItem {
     IonItem,
     IonLabel,
     IonNote,
+    IconComponent,
   ],
-  // ion-icon is the kit's element itself, defined once at start; its pictures are the app's assets.
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class ListPage {
   protected readonly texts = LIST_TEXTS;

@@ -20,6 +20,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IconComponent } from '../ui-kit/icon.component';
 import { defer } from 'rxjs';
 import type { Swiper, SwiperOptions } from 'swiper/types';
 import type { SwiperContainer } from 'swiper/element/bundle';
@@ -50,7 +51,8 @@ const PAGER_START = '0/0';
   styleUrl: 'photo-gallery.page.scss',
   // The slide view builds its slides outside the template; they take these styles too.
   encapsulation: ViewEncapsulation.None,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSpinner],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSpinner, IconComponent],
+  // swiper-container is the slider library's own element, which comes with no Angular component.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class PhotoGalleryPage implements ViewDidEnter {

@@ -20,9 +20,10 @@ import { SideMenuLoader } from './side-menu.loader';
 export { menuController } from '@ionic/core/components';
 
 /**
- * The side menu; its code is fetched once the start screen is drawn, so no start waits for it.
- * It draws itself a part per task (frame, header, list, the studio's entry, then each further
- * entry): drawn in one go it kept a slow phone busy for longer than a tap may wait.
+ * The side menu; its code is fetched once the start is over (`SideMenuLoader`), so no start waits
+ * for it. It draws itself a part per task (frame, header, list, the studio's entry, then each
+ * further entry): drawn in one go, its long task on a slow phone made the start's total blocking
+ * time about four times as long, and was longer than a tap may wait.
  */
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -75,7 +76,7 @@ export class SideMenuComponent {
   private readonly partCount = 4 + this.entries.length;
   private readonly stepped = signal(1);
   /** How many of the parts are drawn; all of them once the menu is wanted whole. */
-  protected readonly parts = computed(() => (this.loader.whole() ? this.partCount : this.stepped()));
+  protected readonly drawnParts = computed(() => (this.loader.whole() ? this.partCount : this.stepped()));
 
   constructor() {
     drawPartByPart(() => {

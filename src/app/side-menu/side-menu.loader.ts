@@ -6,7 +6,12 @@ import { picturesArrived } from '../core/start-up/started';
 /** The longest a menu drawn just before it opens waits for its pictures. */
 const MENU_PICTURES_WAIT_MS = 500;
 
-/** Fetches the side menu's code; after a failed fetch the next attempt fetches it again. */
+/**
+ * Fetches the side menu's code when the app asks for it (after the start, or at once on a wide
+ * screen) or a member opens the menu; after a failed fetch the next attempt fetches it again.
+ * A deferred block (`@defer`) would not do: a failed load leaves it in its error state for good,
+ * so a menu cut off with the connection would never open again in that run.
+ */
 @Injectable({ providedIn: 'root' })
 export class SideMenuLoader {
   private readonly code = new LazyPart(() => import('./side-menu.component'), 'SideMenuComponent');

@@ -72,8 +72,9 @@ const OVERSCAN_ROWS = 6;
     CdkVirtualForOf,
     SearchbarLabelsDirective,
   ],
-  // The search field is the kit's element itself: the kit's Angular wrapper brings the forms
-  // package along, and through the kit's shared module that would land in the start-up bundle.
+  // The search field is the kit's element itself, which the template compiler does not know:
+  // the kit's Angular wrapper is a forms control and brings the forms package (15 kB) into the
+  // code every lazily loaded screen shares.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class StudioSelectPage implements ViewDidEnter {

@@ -5,15 +5,16 @@ import { IonicConfig, initialize, setAssetPath } from '@ionic/core/components';
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 
 /**
- * The UI kit's set-up as `provideIonicAngular` does it, minus the modal and popover
- * controllers: the app opens neither, and their components would weigh on every start.
+ * The UI kit's set-up as its `provideIonicAngular` does it, without the modal and popover
+ * controllers, which that function provides: the app opens neither, and their components would
+ * be in the start script of every start (about 17 KiB brotli; the long tasks of the phone's
+ * start doubled with them, and the start's JavaScript went over its budget).
  *
- * `ion-icon` is defined here once, from the kit's own build of it (which its back buttons load
- * anyway), and templates use the element directly: the kit's Angular wrapper would bring a
- * second copy of the icon component and its runtime into the start-up bundle. Icons are named
- * and drawn from the SVG files the build copies to `assets/svg/`, so no icon data is bundled.
+ * `ion-icon` is defined here once, from the kit's own build of it (`IconComponent`), with the
+ * kit's asset path, so icons are named and drawn from the SVG files the build copies to
+ * `assets/svg/` and no icon data is bundled.
  */
-export function provideIonic(config: IonicConfig): EnvironmentProviders {
+export function provideIonicWithoutModalsAndPopovers(config: IonicConfig): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: ConfigToken, useValue: config },
     provideAppInitializer(() => {

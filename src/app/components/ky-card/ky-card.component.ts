@@ -1,12 +1,5 @@
-import {
-  CUSTOM_ELEMENTS_SCHEMA,
-  ChangeDetectionStrategy,
-  Component,
-  OnInit,
-  computed,
-  input,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, input, signal } from '@angular/core';
+import { IconComponent } from '../../ui-kit/icon.component';
 import { BackendHtmlDirective } from '../backend-html/backend-html.directive';
 import { plainText } from '../plain-text';
 import { CARD_TEXTS } from '../../texts/card';
@@ -36,11 +29,9 @@ export interface CardData {
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-ky-card',
-  imports: [BackendHtmlDirective],
+  imports: [BackendHtmlDirective, IconComponent],
   templateUrl: 'ky-card.component.html',
   styleUrl: 'ky-card.component.scss',
-  // ion-icon is the kit's element itself, defined once at start; its pictures are the app's assets.
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   // A card of a kind it does not know draws nothing and takes no space.
   host: { '(click)': 'keepLinksInert($event)', '[class.no-kind]': '!data().type' },
 })

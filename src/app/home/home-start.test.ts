@@ -8,7 +8,6 @@ import { HomeService } from '../api/home.service';
 import { InterstitialsService } from '../api/interstitials.service';
 import { LinkHandlerService } from '../core/navigation/link-handler.service';
 import { PushClient } from '../device/push-client';
-import { HomeRequestsAhead } from './home-requests-ahead';
 import { HomePage } from './home.page';
 
 function create(
@@ -23,7 +22,6 @@ function create(
       { provide: ConfigService, useValue: { settings: {}, studio: signal({ studioId: 's1', studioName: 'Mitte' }) } },
       { provide: HomeService, useValue: { getHomeItems } },
       { provide: InterstitialsService, useValue: { getInterstitials } },
-      { provide: HomeRequestsAhead, useValue: { take: () => ({}) } },
       { provide: BaseService, useValue: { requestFailed: new Subject<void>() } },
       { provide: PushClient, useValue: { requestPermission: () => undefined } },
       { provide: LinkHandlerService, useValue: {} },

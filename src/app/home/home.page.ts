@@ -306,7 +306,6 @@ export class HomePage implements ViewWillEnter {
     }).subscribe();
   }
 
-
   /** The centred title is drawn in its final face too, so it does not slide when the face arrives. */
   private showStudioName(name: string): void {
     void fontsReady().then(() => this.studioName.set(name));

@@ -1,5 +1,4 @@
 import { APIRequestContext, Locator, Page } from '@playwright/test';
-import { readFileSync, readdirSync } from 'node:fs';
 import {
   DEMO_STUDIO_ID,
   LARGE_MEDIA_COLLECTION_ID,
@@ -8,7 +7,16 @@ import {
   MEDIA_CATEGORY_ID,
   MEDIA_COLLECTION_IDS,
 } from '../../backend/fixtures/ids.mjs';
-import { Backend, appStable, expect, expectAccessible, framesDrawn, openPushNotification, test } from '../fixtures';
+import {
+  Backend,
+  appStable,
+  chunkOf,
+  expect,
+  expectAccessible,
+  framesDrawn,
+  openPushNotification,
+  test,
+} from '../fixtures';
 
 const API = 'http://127.0.0.1:3000/api/v1';
 const APP_PICTURE = 'assets/images/news-header.jpg';
@@ -44,14 +52,11 @@ const thumbNamed = (page: Page, name: string) =>
   page.locator('app-photo-gallery').getByRole('button', { name, exact: true });
 const largePhoto = (position: number) => `Foto ${position} von ${LARGE_PHOTO_COUNT}`;
 
-/** The demo build's script that carries the slide view: the one with the slide view's own style classes. */
+/** The demo build's chunk of the slide view's code, from the builder's record of the build. */
 function slideViewChunk(): string {
-  const dir = 'dist/demo/browser';
-  const [name, ...more] = readdirSync(dir).filter(
-    (file) => file.endsWith('.js') && readFileSync(`${dir}/${file}`, 'utf8').includes('swiper-wrapper'),
-  );
-  if (!name || more.length) throw new Error(`not one slide view script in ${dir}: ${[name, ...more].join(', ')}`);
-  return name;
+  const chunk = chunkOf('node_modules/swiper/swiper-element-bundle.mjs');
+  if (!chunk) throw new Error('the slide view has no chunk of its own');
+  return chunk;
 }
 
 async function top(locator: Locator): Promise<{ x: number; y: number }> {

@@ -284,6 +284,37 @@ describe('fixture sets', () => {
     assert.equal(photos.body[0].mediaItems.length, 300);
   });
 
+  test('sizeless: the demo records, each picture variant with only its size and address', async () => {
+    const paths = [
+      `/homescreens?${S}&expand=1`,
+      `/interstitials?${S}&expand=1`,
+      `/news/${NEWS_CATEGORY_ID}?${S}&expand=2`,
+      `/mediacollections/${MEDIA_COLLECTION_ID}?${S}`,
+    ];
+    const before = await Promise.all(paths.map((path) => server.api(path)));
+    await server.control('POST', '/fixtures', { set: 'sizeless' });
+    for (const [i, path] of paths.entries()) {
+      const { status, body } = await server.api(path);
+      assert.equal(status, 200, path);
+      const variants = [];
+      const sized = JSON.parse(JSON.stringify(before[i].body), (key, value) => {
+        if (key === 'variants' && Array.isArray(value)) {
+          variants.push(...value);
+          return value.map((variant) =>
+            Object.fromEntries(Object.entries(variant).filter(([k]) => k !== 'width' && k !== 'height')),
+          );
+        }
+        return value;
+      });
+      assert.ok(variants.length > 0, `${path} has no pictures`);
+      assert.ok(
+        variants.every((v) => v.width > 0 && v.height > 0),
+        `${path}: the default set states sizes`,
+      );
+      assert.deepEqual(body, sized, path);
+    }
+  });
+
   test('hostile: the demo ids answer with broken records carrying scripts', async () => {
     await server.control('POST', '/fixtures', { set: 'hostile' });
     const [home] = (await server.api(`/homescreens?${S}&expand=1`)).body;

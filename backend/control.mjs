@@ -21,7 +21,7 @@ function validateFault(rule) {
 // Control API for end-to-end tests (loopback only, JSON):
 //   POST   /__control/reset                 default set, no faults, empty logs
 //   GET    /__control/fixtures              { set, sets }
-//   POST   /__control/fixtures  {set}       "default" | "large" | "hostile" | "unusual" | "empty"
+//   POST   /__control/fixtures  {set}       "default" | "large" | "hostile" | "unusual" | "empty" | "sizeless"
 //   GET    /__control/faults                the rules with their remaining uses
 //   POST   /__control/faults    {match, delayMs?, status?, body?: "html"|"truncated"|"empty", times?}
 //   DELETE /__control/faults

@@ -13,7 +13,8 @@
 // on another commit) run by run beside this commit's, so both see the same load of the machine,
 // --lighthouse-runs=<n> Lighthouse runs per width (default 3, 0 skips Lighthouse).
 // Scenarios are the modules in bench/scenarios/ (see bench/scenarios/README.md); Lighthouse runs
-// on the demo build with its notice active (bench/lighthouse.mjs).
+// on the demo build with its notice active (bench/lighthouse.mjs), with the demo data and with
+// the same data without picture sizes.
 import { chromium } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
@@ -37,6 +38,8 @@ const APP_PORT = 8110;
 const BASELINE_PORT = 8111;
 /** The build Lighthouse audits: the default customer, whose demo studio shows its notice at start. */
 const LIGHTHOUSE_CUSTOMER = 'demo';
+/** The data it audits the build with: the demo's, and the same with pictures that state no size. */
+const LIGHTHOUSE_FIXTURES = ['default', 'sizeless'];
 const RESULTS = 'bench/results';
 
 const args = Object.fromEntries(
@@ -340,22 +343,25 @@ async function main() {
       printTable(scenario, results);
     }
     if (withLighthouse) {
-      await control('reset');
-      await control('fixtures', { set: 'default' });
-      const audits = await lighthouseOf(buildsOf(LIGHTHOUSE_CUSTOMER));
-      report.lighthouse = { customer: LIGHTHOUSE_CUSTOMER, runs: lighthouseRuns, results: audits };
-      printTable(
-        {
-          title: 'Lighthouse, mobile preset (simulated phone, 412 px)',
-          name: 'lighthouse',
-          customer: LIGHTHOUSE_CUSTOMER,
-          fixtures: 'default',
-        },
-        Object.fromEntries(Object.entries(audits).map(([label, { figures }]) => [`lighthouse|${label}`, figures])),
-        lighthouseRuns,
-      );
-      for (const [label, { findings }] of Object.entries(audits)) {
-        if (findings.length) console.log(`findings${label}:\n${findings.map((line) => `  ${line}`).join('\n')}`);
+      report.lighthouse = { customer: LIGHTHOUSE_CUSTOMER, runs: lighthouseRuns, results: {} };
+      for (const fixtures of LIGHTHOUSE_FIXTURES) {
+        await control('reset');
+        await control('fixtures', { set: fixtures });
+        const audits = await lighthouseOf(buildsOf(LIGHTHOUSE_CUSTOMER));
+        report.lighthouse.results[fixtures] = audits;
+        printTable(
+          {
+            title: 'Lighthouse, mobile preset (simulated phone, 412 px)',
+            name: 'lighthouse',
+            customer: LIGHTHOUSE_CUSTOMER,
+            fixtures,
+          },
+          Object.fromEntries(Object.entries(audits).map(([label, { figures }]) => [`lighthouse|${label}`, figures])),
+          lighthouseRuns,
+        );
+        for (const [label, { findings }] of Object.entries(audits)) {
+          if (findings.length) console.log(`findings${label}:\n${findings.map((line) => `  ${line}`).join('\n')}`);
+        }
       }
     }
   } finally {

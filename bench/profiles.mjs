@@ -16,6 +16,10 @@ const PHONE_CONTEXT = {
   hasTouch: true,
   locale: 'de-DE',
   timezoneId: 'Europe/Berlin',
+  // A service worker's fetches pass by the page's network emulation: once the app's worker
+  // controls the page, its requests would go out at loopback speed. Without it every request
+  // goes through the profile's network.
+  serviceWorkers: 'block',
 };
 
 export const PROFILES = {

@@ -29,7 +29,7 @@ export class Backend {
     await this.ok(this.http.post(`${CONTROL}/reset`));
   }
 
-  async useFixtures(set: 'default' | 'large' | 'hostile' | 'unusual' | 'empty'): Promise<void> {
+  async useFixtures(set: 'default' | 'large' | 'hostile' | 'unusual' | 'empty' | 'sizeless'): Promise<void> {
     await this.ok(this.http.post(`${CONTROL}/fixtures`, { data: { set } }));
   }
 

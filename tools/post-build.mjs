@@ -15,6 +15,11 @@ import { writeBuildRecord } from './build-record.mjs';
  */
 export const START_ENTRIES = ['src/app/alert/present-alert.ts'];
 
+/** The code of a screen of the route table, each loaded on its own the first time it opens. */
+const SCREEN_ENTRY = /^src\/app\/[\w-]+\/[\w-]+\.page\.ts$/;
+/** What the chunk of the UI kit's page transition (its iOS look, on every platform) exports. */
+const PAGE_TRANSITION = 'iosTransitionAnimation';
+
 /**
  * Runs `ng build` for `customer` into `outputPath` (the builder's base folder) with `args`
  * besides, then adds the preload hints. Returns the builder's exit status.
@@ -97,7 +102,8 @@ function rewriteFiles(browser, files) {
  * import statically to the end of the host page in `browser`, read from the stats file the
  * builder writes to `base`, and gives the service worker's manifest the page's new hash. The
  * stats file is removed when it lies among the files a host or the phone app would receive.
- * Each entry's chunk is also made to import every chunk of its code itself (`hoistImports`).
+ * Each entry's chunk, and each screen's, is also made to import every chunk of its code itself
+ * (`hoistImports`).
  */
 export function preloadStartCode(base, browser) {
   const statsFile = ['browser-stats.json', 'stats.json'].map((name) => join(base, name)).find(existsSync);
@@ -105,15 +111,29 @@ export function preloadStartCode(base, browser) {
   const { outputs } = JSON.parse(readFileSync(statsFile, 'utf8'));
   if (browser === base) rmSync(statsFile);
   const names = new Set();
-  const visit = (name) => {
+  const visit = (name, into = names) => {
     const output = outputs[name];
-    if (!output || names.has(name) || /^main-/.test(name)) return;
-    names.add(name);
+    if (!output || into.has(name) || /^main-/.test(name)) return;
+    into.add(name);
     for (const imported of output.imports ?? []) {
-      if (imported.kind === 'import-statement') visit(imported.path);
+      if (imported.kind === 'import-statement') visit(imported.path, into);
     }
   };
   const hoisted = [];
+  // A screen's code is fetched when it is first opened, and waits for every chunk it imports:
+  // known at once, the chunks come in one round, not one round per level of imports. The kit's
+  // page transition joins them: the kit fetches it itself only once the screen has been created,
+  // a further round before the first screen a member opens can move in.
+  const transition = Object.entries(outputs).find(([, output]) => output.exports?.includes(PAGE_TRANSITION))?.[0];
+  for (const [name, output] of Object.entries(outputs)) {
+    if (!SCREEN_ENTRY.test(output.entryPoint ?? '')) continue;
+    const tree = new Set();
+    visit(name, tree);
+    if (transition) visit(transition, tree);
+    if (tree.size < 2) continue;
+    const file = hoistImports(browser, name, outputs, [...tree]);
+    if (file) hoisted.push(file);
+  }
   for (const entry of START_ENTRIES) {
     const found = Object.entries(outputs).find(([, output]) => output.entryPoint === entry);
     if (!found) throw new Error(`preload: no chunk of ${entry} in ${statsFile}`);

@@ -73,6 +73,41 @@ describe('preload hints for the code the start fetches on demand', () => {
     assert.equal(readFileSync(path.join(browser, 'chunk-alert.js'), 'utf8'), chunk);
   });
 
+  test("a screen's code imports each chunk of its code and the kit's page transition; what it loads later it does not", () => {
+    const browser = path.join(base, 'browser');
+    const screen = `${COMPILE_HINT}\nimport{b}from"./chunk-backdrop.js";import{m}from"./main-A.js";export const P=b+m;`;
+    const outputs = {
+      ...OUTPUTS,
+      'chunk-transition.js': {
+        entryPoint: 'node_modules/ui-kit/transition.js',
+        exports: ['iosTransitionAnimation'],
+        imports: [{ path: 'main-A.js', kind: 'import-statement' }],
+      },
+      'chunk-gallery.js': {
+        entryPoint: 'src/app/photo-gallery/photo-gallery.page.ts',
+        imports: [
+          { path: 'chunk-backdrop.js', kind: 'import-statement' },
+          { path: 'main-A.js', kind: 'import-statement' },
+          { path: 'chunk-later.js', kind: 'dynamic-import' },
+        ],
+      },
+    };
+    writeFileSync(path.join(base, 'browser-stats.json'), JSON.stringify({ outputs }));
+    writeFileSync(path.join(browser, 'chunk-gallery.js'), screen);
+    writeFileSync(path.join(browser, 'chunk-news.js'), 'export const N=1;');
+    // the screen's chunks are fetched when it opens, not preloaded at start
+    assert.deepEqual(preloadStartCode(base, browser), ['chunk-alert.js', 'chunk-backdrop.js', 'chunk-shared.js']);
+    assert.equal(
+      readFileSync(path.join(browser, 'chunk-gallery.js'), 'utf8'),
+      `${screen}\nimport"./chunk-shared.js";import"./chunk-transition.js";`,
+    );
+    assert.equal(
+      readFileSync(path.join(browser, 'chunk-news.js'), 'utf8'),
+      'export const N=1;\nimport"./chunk-transition.js";',
+    );
+    assert.doesNotMatch(readFileSync(path.join(browser, 'index.html'), 'utf8'), /chunk-gallery|chunk-transition/);
+  });
+
   test("the alert code's added imports stay before its source map's comment", () => {
     const browser = path.join(base, 'browser');
     writeFileSync(path.join(browser, 'chunk-alert.js'), `${ALERT_CHUNK}\n//# sourceMappingURL=chunk-alert.js.map`);

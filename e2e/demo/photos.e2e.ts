@@ -7,7 +7,16 @@ import {
   MEDIA_CATEGORY_ID,
   MEDIA_COLLECTION_IDS,
 } from '../../backend/fixtures/ids.mjs';
-import { Backend, appStable, expect, expectAccessible, framesDrawn, openPushNotification, test } from '../fixtures';
+import {
+  Backend,
+  appStable,
+  chunkOf,
+  expect,
+  expectAccessible,
+  framesDrawn,
+  openPushNotification,
+  test,
+} from '../fixtures';
 
 const API = 'http://127.0.0.1:3000/api/v1';
 const APP_PICTURE = 'assets/images/news-header.jpg';
@@ -35,6 +44,20 @@ const thumbs = (page: Page) => page.locator('app-photo-gallery .thumb');
 const box = (page: Page) => page.locator('app-photo-gallery .photobox');
 const pager = (page: Page) => page.locator('app-photo-gallery .ky-paging .fraction');
 const activeSlide = (page: Page) => page.locator('app-photo-gallery swiper-slide.swiper-slide-active');
+const galleryContent = (page: Page) => page.locator('app-photo-gallery ion-content');
+/** The places of stretches of the grid not drawn yet. */
+const pendingStretches = (page: Page) => page.locator('app-photo-gallery .thumb-grid .pending');
+/** A thumbnail by its photo's name, as it is read out. */
+const thumbNamed = (page: Page, name: string) =>
+  page.locator('app-photo-gallery').getByRole('button', { name, exact: true });
+const largePhoto = (position: number) => `Foto ${position} von ${LARGE_PHOTO_COUNT}`;
+
+/** The demo build's chunk of the slide view's code, from the builder's record of the build. */
+function slideViewChunk(): string {
+  const chunk = chunkOf('node_modules/swiper/swiper-element-bundle.mjs');
+  if (!chunk) throw new Error('the slide view has no chunk of its own');
+  return chunk;
+}
 
 async function top(locator: Locator): Promise<{ x: number; y: number }> {
   const rect = await locator.boundingBox();
@@ -387,6 +410,122 @@ test.describe('photo gallery', () => {
     expect(requests.map((r) => r.path)).toEqual([`/api/v1/mediacollections/${MEDIA_COLLECTION_IDS[1]}`]);
   });
 
+  test(`with ${LARGE_PHOTO_COUNT} photos the grid is drawn a stretch at a time, as its places come into view`, async ({
+    page,
+  }) => {
+    await openGallery(page, LARGE_MEDIA_COLLECTION_ID);
+    const scroller = () =>
+      galleryContent(page).evaluate(async (el) => {
+        const scroll = await (el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+        return { height: scroll.scrollHeight, top: scroll.scrollTop, view: scroll.clientHeight };
+      });
+    // the first stretch: whole rows, more than the screen shows, far fewer than the collection
+    const first = await thumbs(page).count();
+    expect(first).toBeLessThan(LARGE_PHOTO_COUNT / 4);
+    expect(first % 3).toBe(0);
+    const lastDrawn = await thumbs(page)
+      .nth(first - 1)
+      .boundingBox();
+    expect(lastDrawn!.y).toBeGreaterThan(844);
+    await expect(thumbNamed(page, largePhoto(first))).toBeAttached();
+    await expect(thumbNamed(page, largePhoto(first + 1))).toHaveCount(0);
+    const pending = await pendingStretches(page).count();
+    expect(pending).toBe(Math.ceil(LARGE_PHOTO_COUNT / first) - 1);
+    // the grid is as long before its stretches are drawn as after: nothing below moves
+    const before = await scroller();
+
+    await pendingStretches(page).first().scrollIntoViewIfNeeded();
+    await expect(thumbs(page)).toHaveCount(2 * first);
+    await expect(pendingStretches(page)).toHaveCount(pending - 1);
+    // the next stretch goes on in the same three columns
+    const [a, b] = await Promise.all([thumbs(page).nth(0), thumbs(page).nth(first)].map((t) => t.boundingBox()));
+    expect(Math.round(b!.x)).toBe(Math.round(a!.x));
+    expect(Math.round(b!.width)).toBe(Math.round(a!.width));
+
+    await galleryContent(page).evaluate((el) =>
+      (el as HTMLElement & { scrollToBottom(): Promise<void> }).scrollToBottom(),
+    );
+    await expect(thumbNamed(page, largePhoto(LARGE_PHOTO_COUNT))).toBeVisible();
+    const after = await scroller();
+    expect(after.height).toBe(before.height);
+    expect(after.top).toBe(after.height - after.view);
+    // stretches scrolled past without stopping stay places until they are scrolled to
+    expect(await thumbs(page).count()).toBeLessThan(LARGE_PHOTO_COUNT);
+
+    await thumbNamed(page, largePhoto(LARGE_PHOTO_COUNT)).click();
+    await expect(pager(page)).toHaveText(`${LARGE_PHOTO_COUNT}/${LARGE_PHOTO_COUNT}`);
+    await expect(activeSlide(page).locator('h2')).toHaveText(largePhoto(LARGE_PHOTO_COUNT));
+  });
+
+  test("the collection is asked for once the entry transition is over, the slide view's code once the grid is drawn", async ({
+    page,
+  }) => {
+    await page.goto('/home');
+    await page.getByRole('dialog').getByRole('button', { name: 'Schließen' }).click();
+    await appStable(page);
+    await page.evaluate(() => {
+      const marks: [string, number, string?][] = [];
+      (window as unknown as { __marks: typeof marks }).__marks = marks;
+      document.addEventListener(
+        'ionViewDidEnter',
+        (event) => {
+          if ((event.target as Element).localName === 'app-photo-gallery') marks.push(['entered', performance.now()]);
+        },
+        true,
+      );
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) marks.push(['requested', entry.startTime, entry.name]);
+      }).observe({ type: 'resource' });
+      new MutationObserver((_, observer) => {
+        if (document.querySelector('app-photo-gallery .thumb')) {
+          marks.push(['grid', performance.now()]);
+          observer.disconnect();
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await page.getByRole('button', { name: 'Fotos: Unser Studio' }).click();
+    await expect(pager(page)).toHaveText('1/12');
+    await appStable(page);
+
+    const marks = await page.evaluate(() => (window as unknown as { __marks: [string, number, string?][] }).__marks);
+    const at = (kind: string, url?: (name: string) => boolean) =>
+      marks.filter(([k, , name]) => k === kind && (!url || url(name ?? ''))).map(([, time]) => time);
+    const [entered] = at('entered');
+    const [grid] = at('grid');
+    const collection = at('requested', (name) => name.includes('/api/v1/mediacollections/'));
+    expect(collection).toHaveLength(1);
+    expect(collection[0]).toBeGreaterThanOrEqual(entered);
+    const slideCode = at('requested', (name) => name.endsWith(`/${slideViewChunk()}`));
+    expect(slideCode).toHaveLength(1);
+    expect(grid).toBeGreaterThan(collection[0]);
+    expect(slideCode[0]).toBeGreaterThan(grid);
+
+    // the box opens at the thumbnail tapped, with the code that came after the grid
+    await openBoxAt(page, 4);
+    await expect(pager(page)).toHaveText('5/12');
+  });
+
+  test("a thumbnail tapped before the slide view's code has come opens the box at its photo once it has", async ({
+    page,
+  }) => {
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let held = false;
+    await page.route(`**/${slideViewChunk()}`, async (route) => {
+      held = true;
+      await released;
+      await route.continue();
+    });
+    await page.goto(`/photo-gallery/${MEDIA_COLLECTION_IDS[0]}`);
+    await expect.poll(() => held).toBe(true);
+    await openBoxAt(page, 4);
+    await expect(pager(page)).toHaveText('0/0');
+    release();
+    await expect(pager(page)).toHaveText('5/12');
+    await expect(activeSlide(page).locator('img')).toHaveAttribute('src', /-1200x800\.jpg$/);
+    await expect(box(page)).toBeVisible();
+  });
+
   test(`with ${LARGE_PHOTO_COUNT} photos only the pictures in view load`, async ({ page, backend }) => {
     const asked = new Set<string>();
     const answered = new Set<string>();
@@ -396,7 +535,6 @@ test.describe('photo gallery', () => {
     page.on('requestfinished', (request) => answered.add(request.url()));
     page.on('requestfailed', (request) => answered.add(request.url()));
     await openGallery(page, LARGE_MEDIA_COLLECTION_ID);
-    await expect(thumbs(page)).toHaveCount(LARGE_PHOTO_COUNT);
     const onScreen = await thumbs(page).evaluateAll(
       (els) => els.filter((el) => el.getBoundingClientRect().top < window.innerHeight).length,
     );
@@ -412,7 +550,10 @@ test.describe('photo gallery', () => {
 
     expect(first.some((path) => path.endsWith('-1200x800.jpg'))).toBe(false);
 
-    await openBoxAt(page, 199);
+    // the stretch of photo 200 is drawn once its place is scrolled to
+    await pendingStretches(page).nth(5).scrollIntoViewIfNeeded();
+    await thumbNamed(page, largePhoto(200)).click();
+    await expect(box(page)).toBeVisible();
     await expect(pager(page)).toHaveText(`200/${LARGE_PHOTO_COUNT}`);
     // the photo itself has arrived and is drawn
     await expect
@@ -438,9 +579,9 @@ test.describe('photo gallery', () => {
     const thumbPictures = async () =>
       (await backend.imageRequests()).map((r) => r.path).filter((path) => path.endsWith('-300x300.jpg'));
     expect(await thumbPictures()).not.toContain(`/images/large-photo-${LARGE_PHOTO_COUNT}-300x300.jpg`);
-    await page
-      .locator('app-photo-gallery ion-content')
-      .evaluate((el) => (el as HTMLElement & { scrollToBottom(): Promise<void> }).scrollToBottom());
+    await galleryContent(page).evaluate((el) =>
+      (el as HTMLElement & { scrollToBottom(): Promise<void> }).scrollToBottom(),
+    );
     await expect.poll(thumbPictures).toContain(`/images/large-photo-${LARGE_PHOTO_COUNT}-300x300.jpg`);
     expect((await thumbPictures()).length).toBeLessThan(LARGE_PHOTO_COUNT);
   });

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { Backend, appStable, chunkOf, errorAlert, expect, test } from '../fixtures';
+import { Backend, appStable, chunkOf, errorAlert, expect, framesDrawn, test } from '../fixtures';
 
 /** Records every layout shift of the page from its first frame. */
 async function recordShifts(page: Page): Promise<void> {
@@ -49,18 +49,36 @@ async function settled(page: Page): Promise<void> {
   );
 }
 
-/** Holds the notice's picture in the network until the returned function is called. */
-async function holdNoticePicture(page: Page): Promise<{ requested: Promise<void>; release: () => void }> {
+/** Holds the pictures `pattern` matches in the network until the returned function is called. */
+async function holdPictures(page: Page, pattern: string): Promise<{ requested: Promise<void>; release: () => void }> {
   let release!: () => void;
   const released = new Promise<void>((done) => (release = done));
   let requested!: () => void;
   const asked = new Promise<void>((done) => (requested = done));
-  await page.route('**/images/notice-*', async (route) => {
+  await page.route(pattern, async (route) => {
     requested();
     await released;
     await route.continue().catch(() => undefined);
   });
   return { requested: asked, release };
+}
+
+/** Holds the notice's picture in the network until the returned function is called. */
+function holdNoticePicture(page: Page): Promise<{ requested: Promise<void>; release: () => void }> {
+  return holdPictures(page, '**/images/notice-*');
+}
+
+/**
+ * The size of the box of each home tile's picture, in whole pixels. Texts may still change their
+ * tiles' heights (the fallback hyphenation comes once the start is over), pictures must not.
+ */
+function pictureBoxes(page: Page): Promise<number[][]> {
+  return page.$$eval('app-home .tile-grid :is(.image-only, .picture-area)', (boxes) =>
+    boxes.map((element) => {
+      const box = element.getBoundingClientRect();
+      return [box.width, box.height].map(Math.round);
+    }),
+  );
 }
 
 test.describe('start without layout shift', () => {
@@ -104,6 +122,35 @@ test.describe('start without layout shift', () => {
     expect(Math.abs(box!.height - box!.width / 2)).toBeLessThan(1);
     expect(await shiftsSoFar(page)).toEqual([]);
   });
+});
+
+test.describe("tile pictures keep their boxes' size when they arrive, with or without sizes in the data", () => {
+  for (const set of ['default', 'sizeless'] as const) {
+    for (const width of [360, 390, 412]) {
+      test(`${set} data at ${width} px`, async ({ page, backend }) => {
+        await backend.useFixtures(set);
+        await page.setViewportSize({ width, height: 823 });
+        const pictures = await holdPictures(page, '**/images/tile-*');
+        await page.goto('/home');
+        await page.getByRole('dialog').getByRole('button', { name: 'Schließen' }).click();
+        await pictures.requested;
+        await appStable(page);
+        // the full-width picture-only tile in view
+        const wide = page.getByRole('button', { name: 'App-Aktion' });
+        await wide.scrollIntoViewIfNeeded();
+        const before = await pictureBoxes(page);
+        expect(before.length).toBeGreaterThan(5);
+
+        pictures.release();
+        await expect
+          .poll(() => wide.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+          .toBe(true);
+        await settled(page);
+        await framesDrawn(page);
+        expect(await pictureBoxes(page)).toEqual(before);
+      });
+    }
+  }
 });
 
 test.describe("the tiles' pictures wait for the notice's picture", () => {

@@ -1,4 +1,4 @@
-import { chunksOf } from '../components/entry-list/entry-list.component';
+import { chunksOf } from '../components/stretches/chunks';
 import { listText } from '../api/list-rows';
 import { entryViews } from './entry-views';
 

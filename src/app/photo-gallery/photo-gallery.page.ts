@@ -4,6 +4,7 @@ import {
   Component,
   ElementRef,
   Injector,
+  PendingTasks,
   ViewEncapsulation,
   afterNextRender,
   computed,
@@ -24,25 +25,35 @@ import { IconComponent } from '../ui-kit/icon.component';
 import { defer } from 'rxjs';
 import type { Swiper, SwiperOptions } from 'swiper/types';
 import type { SwiperContainer } from 'swiper/element/bundle';
-import { register } from 'swiper/element/bundle';
 import { MediaCollection } from '../api/media.model';
 import { MediacollectionsService } from '../api/mediacollections.service';
 import { isRecord, listOf, textOf } from '../api/records';
 import { plainText } from '../components/plain-text';
+import { chunksOf } from '../components/stretches/chunks';
+import { InViewDirective } from '../components/stretches/in-view.directive';
+import { LazyPart } from '../core/code-loading/lazy-part';
+import { nextTask } from '../core/start-up/next-task';
 import { GalleryPhoto, galleryPhotosOf } from './photo-pictures';
 import { showSlidePictures, slideElement } from './photo-slide';
 import { PHOTO_GALLERY_TEXTS } from '../texts/photo-gallery';
 
-let swiperRegistered = false;
+/**
+ * The slide view's code, the larger part of the screen's: fetched once the grid is drawn, so
+ * that the screen's own code and the collection's answer come first.
+ */
+const SLIDE_VIEW = new LazyPart(() => import('swiper/element/bundle'), 'register');
+let slideViewRegistered = false;
 
-function registerSwiper(): void {
-  if (!swiperRegistered) {
-    register();
-    swiperRegistered = true;
-  }
-}
+/** Thumbnails drawn together once their stretch of the grid comes into view: ten rows of three. */
+const THUMB_STRETCH = 30;
+const THUMBS_PER_ROW = 3;
 
 const PAGER_START = '0/0';
+
+/** Resolves in a task after the next frame has been painted. */
+function painted(): Promise<void> {
+  return new Promise((done) => requestAnimationFrame(() => void nextTask().then(done)));
+}
 
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -51,7 +62,17 @@ const PAGER_START = '0/0';
   styleUrl: 'photo-gallery.page.scss',
   // The slide view builds its slides outside the template; they take these styles too.
   encapsulation: ViewEncapsulation.None,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSpinner, IconComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonSpinner,
+    IconComponent,
+    InViewDirective,
+  ],
   // swiper-container is the slider library's own element, which comes with no Angular component.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
@@ -59,6 +80,7 @@ export class PhotoGalleryPage implements ViewDidEnter {
   protected readonly texts = PHOTO_GALLERY_TEXTS;
   private readonly route = inject(ActivatedRoute);
   private readonly injector = inject(Injector);
+  private readonly pendingTasks = inject(PendingTasks);
   private readonly mediacollectionsService = inject(MediacollectionsService);
 
   private readonly collectionData = signal<Partial<MediaCollection>>({});
@@ -78,15 +100,19 @@ export class PhotoGalleryPage implements ViewDidEnter {
 
   protected readonly title = computed(() => plainText(textOf(this.collectionData().name)));
   protected readonly photos = computed(() => galleryPhotosOf(this.collectionData().mediaItems));
+  // A collection of hundreds must open as fast as one of ten: stretches further down are drawn
+  // only when the user scrolls to them.
+  protected readonly stretches = computed(() => chunksOf(this.photos(), THUMB_STRETCH));
+  /** The stretches drawn so far; once drawn, a stretch stays until the photos are asked anew. */
+  protected readonly drawn = signal<ReadonlySet<number>>(new Set([0]));
+  protected readonly stretchLength = THUMB_STRETCH;
   private readonly pager = viewChild.required<ElementRef<HTMLElement>>('pager');
   private readonly closeButton = viewChild.required<ElementRef<HTMLElement>>('closeButton');
   private openedFrom: HTMLElement | null = null;
   /** Whether the box has been opened since the photos arrived; until then slides load no picture. */
   private picturesWanted = false;
-
-  constructor() {
-    registerSwiper();
-  }
+  /** The photo the box was opened at; the slide view moves there once its code has arrived. */
+  private openedAt = 0;
 
   ionViewDidEnter(): void {
     this.loadCollection();
@@ -98,7 +124,10 @@ export class PhotoGalleryPage implements ViewDidEnter {
     this.openedFrom = event?.currentTarget instanceof HTMLElement ? event.currentTarget : null;
     this.photoboxVisible.set(true);
     this.picturesWanted = true;
-    this.swiper()?.slideTo(index, 0);
+    this.openedAt = index;
+    const swiper = this.swiper();
+    if (swiper) swiper.slideTo(index, 0);
+    else this.startSlideView(false);
     this.showPictures();
     afterNextRender(() => this.closeButton().nativeElement.focus({ preventScroll: true }), {
       injector: this.injector,
@@ -136,6 +165,15 @@ export class PhotoGalleryPage implements ViewDidEnter {
     if (element && this.picturesWanted) showSlidePictures(element);
   }
 
+  /** Rows of the place a stretch not drawn yet holds, so the grid is as long as when drawn. */
+  protected pendingRows(count: number): number {
+    return Math.ceil(count / THUMBS_PER_ROW);
+  }
+
+  protected draw(stretch: number): void {
+    this.drawn.update((drawn) => new Set(drawn).add(stretch));
+  }
+
   private swiper(): Swiper | undefined {
     return this.slides()?.nativeElement.swiper ?? undefined;
   }
@@ -151,6 +189,8 @@ export class PhotoGalleryPage implements ViewDidEnter {
     this.isLoaded.set(false);
     this.photoboxVisible.set(false);
     this.picturesWanted = false;
+    this.openedAt = 0;
+    this.drawn.set(new Set([0]));
     this.pager().nativeElement.textContent = PAGER_START;
     const id = this.route.snapshot.paramMap.get('id') ?? '';
     // Offline the request throws once it has shown its alert; the entry ends there.
@@ -158,7 +198,29 @@ export class PhotoGalleryPage implements ViewDidEnter {
       const first = listOf<unknown>(answer)[0];
       this.collectionData.set(isRecord(first) ? (first as Partial<MediaCollection>) : {});
       this.isLoaded.set(true);
-      afterNextRender(() => this.startSlides(), { injector: this.injector });
+      afterNextRender(() => this.startSlideView(true), { injector: this.injector });
+    });
+  }
+
+  /**
+   * Fetches the slide view's code, once the grid has been painted unless the box is waiting for
+   * it, and creates the slide view once it is there. The app counts as busy meanwhile.
+   */
+  private startSlideView(afterPaint: boolean): void {
+    if (this.photos().length === 0) return;
+    this.pendingTasks.run(async () => {
+      try {
+        if (afterPaint && !SLIDE_VIEW.loaded) await painted();
+        const { register } = await SLIDE_VIEW.load();
+        if (!slideViewRegistered) {
+          register();
+          slideViewRegistered = true;
+        }
+        this.startSlides();
+      } catch (error: unknown) {
+        // Lost with the connection: the next thumbnail tap fetches it again.
+        console.error('slide view not loaded', error);
+      }
     });
   }
 
@@ -181,5 +243,10 @@ export class PhotoGalleryPage implements ViewDidEnter {
     element.initialize();
     // Slides built before the first opening come back from the slide view's cache without picture.
     element.swiper.on('virtualUpdate', () => this.showPictures());
+    // Opened before the code was there: the box shows the photo it was opened at.
+    if (this.photoboxVisible()) {
+      element.swiper.slideTo(this.openedAt, 0);
+      this.showPictures();
+    }
   }
 }

@@ -28,6 +28,12 @@ export function statedSize(width: unknown, height: unknown): { width: number; he
   return isSide(width) && isSide(height) ? { width, height } : undefined;
 }
 
+/**
+ * The box of a picture that states no size: wide, 2:1. A box taken from the picture itself would
+ * change size when it arrives and move everything below it.
+ */
+export const UNSTATED_PICTURE_RATIO = '2 / 1';
+
 /** The aspect ratio a picture's stated size gives, as a CSS value; none when it states none. */
 export function pictureRatio(width: unknown, height: unknown): string | undefined {
   const size = statedSize(width, height);

@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/common';
 import { PICTURE_PLACEHOLDER } from '../../pictures/pictures';
-import { InViewDirective } from './in-view.directive';
+import { chunksOf } from '../stretches/chunks';
+import { InViewDirective } from '../stretches/in-view.directive';
 
 /** What one card of a news or content list shows. */
 export interface EntryView {
@@ -19,15 +20,6 @@ export const ENTRY_CHUNK = 10;
 /** Height of a card of one-line texts, and the gap between cards. */
 const ESTIMATED_CARD_HEIGHT = 120;
 const CARD_GAP = 12;
-
-/** The entries in stretches of a fixed length, in order. */
-export function chunksOf<T>(items: readonly T[], size: number): T[][] {
-  const chunks: T[][] = [];
-  for (let start = 0; start < items.length; start += size) {
-    chunks.push(items.slice(start, start + size));
-  }
-  return chunks;
-}
 
 /**
  * The cards of a news or content category. A card whose entry has a usable id is a link to

@@ -48,6 +48,11 @@ describe('KyCardComponent', () => {
       { title: undefined, picture: A, alt: 'Aktion', ratio: '800 / 400', hidden: undefined },
     ],
     [
+      'an image-only card whose picture states no size, in a wide box',
+      { type: 'image-only', name: 'Aktion', subHeadline: '', image: { url: A } },
+      { picture: A, alt: 'Aktion', ratio: '2 / 1' },
+    ],
+    [
       'an image-only card without picture',
       { type: 'image-only', name: 'Aktion', subHeadline: '', image: undefined },
       { picture: undefined, ratio: '', hidden: 'Aktion' },

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, input, signal } from '@angular/core';
 import { IconComponent } from '../../ui-kit/icon.component';
+import { UNSTATED_PICTURE_RATIO } from '../../pictures/pictures';
 import { BackendHtmlDirective } from '../backend-html/backend-html.directive';
 import { plainText } from '../plain-text';
 import { CARD_TEXTS } from '../../texts/card';
@@ -48,6 +49,14 @@ export class KyCardComponent implements OnInit {
     return type === 'image-text' || type === 'photo' ? type : undefined;
   });
   protected readonly pictureFailed = signal(false);
+  /**
+   * The box of an image-only card's picture, fixed before the picture arrives: its stated ratio,
+   * or a wide one where it states none. None without a picture.
+   */
+  protected readonly pictureRatio = computed(() => {
+    const image = this.data().image;
+    return image ? (image.ratio ?? UNSTATED_PICTURE_RATIO) : undefined;
+  });
 
   /**
    * A link inside a card's markup never navigates the web view: the tap goes on to the

@@ -63,18 +63,26 @@ describe('hyphenation of tiles and bands', () => {
         'Übungsbibliothek',
       );
       expect(fallbackHyphenation()).toBeDefined();
-      expect(card.querySelector('b')?.textContent).toBe(`Ge${SHY}rä${SHY}te${SHY}trai${SHY}ning`);
-      expect(card.querySelector('i')?.textContent).toBe(`Sau${SHY}na`);
+      expect(card.querySelector('b')?.textContent).toBe(`Gerä${SHY}te${SHY}training`);
+      expect(card.querySelector('i')?.textContent).toBe('Sauna');
       expect(card.querySelector('[onerror]')).toBeNull();
       expect(card.textContent?.replaceAll(SHY, '')).toBe('Von Gerätetraining bis Sauna');
-      expect(heading.textContent).toBe(`Übungs${SHY}bi${SHY}blio${SHY}thek`);
+      expect(heading.textContent).toBe(`Übungs${SHY}bi${SHY}bliothek`);
       expect(plain.textContent).toBe('Von Gerätetraining bis Sauna');
     });
 
+    // Words of 10 letters and more are divided, with 4 letters at least before a break and 5 after it.
     it.each<[string, string]>([
-      ['Probetraining', `Pro${SHY}be${SHY}trai${SHY}ning`],
+      ['Probetraining', `Probe${SHY}training`],
+      ['Gesundheit', 'Gesundheit'],
+      ['ärztlicher Begleitung', `ärzt${SHY}licher Begleitung`],
       ['Kids & Teens', 'Kids & Teens'],
-      ['2 < 3 & Ernährung', `2 < 3 & Er${SHY}näh${SHY}rung`],
+      ['Alle Kurse dieser Woche', 'Alle Kurse dieser Woche'],
+      ['Jetzt kostenlos vereinbaren', `Jetzt kostenlos verein${SHY}baren`],
+      ['Reha-Sport, Herzsport und Aqua-Fitness', 'Reha-Sport, Herzsport und Aqua-Fitness'],
+      ['2 < 3 & Ernährungsberatung', `2 < 3 & Ernäh${SHY}rungs${SHY}be${SHY}ratung`],
+      // a soft hyphen of the text itself stays where it is
+      [`Wo${SHY}che`, `Wo${SHY}che`],
     ])('shows %j as %j', async (text, expected) => {
       const { card, heading } = await show(text, text);
       expect(card.textContent).toBe(expected);

@@ -1,11 +1,13 @@
 import AxeBuilder from '@axe-core/playwright';
 import { errorAlert, expect, expectAccessible, test } from '../fixtures';
 
-/** The red, green and blue of a colour as the engine gives it ("rgb(r, g, b)"). */
+/** The red, green and blue (0 to 255) of a colour as the engine gives it: rgb(…) or color(srgb …). */
 function channels(colour: string): number[] {
-  const match = /^rgba?\(([\d.]+),? ([\d.]+),? ([\d.]+)/.exec(colour);
-  if (!match) throw new Error(`not an sRGB colour: ${colour}`);
-  return match.slice(1, 4).map(Number);
+  const rgb = /^rgba?\(([\d.]+),? ([\d.]+),? ([\d.]+)/.exec(colour);
+  if (rgb) return rgb.slice(1, 4).map(Number);
+  const srgb = /^color\(srgb ([\d.]+) ([\d.]+) ([\d.]+)/.exec(colour);
+  if (srgb) return srgb.slice(1, 4).map((c) => Number(c) * 255);
+  throw new Error(`not an sRGB colour: ${colour}`);
 }
 
 /** The contrast ratio of two colours, from their relative luminance. */

@@ -63,24 +63,25 @@ describe('hyphenation of tiles and bands', () => {
         'Übungsbibliothek',
       );
       expect(fallbackHyphenation()).toBeDefined();
-      expect(card.querySelector('b')?.textContent).toBe(`Gerä${SHY}te${SHY}training`);
+      expect(card.querySelector('b')?.textContent).toBe(`Gerä${SHY}te${SHY}trai${SHY}ning`);
       expect(card.querySelector('i')?.textContent).toBe('Sauna');
       expect(card.querySelector('[onerror]')).toBeNull();
       expect(card.textContent?.replaceAll(SHY, '')).toBe('Von Gerätetraining bis Sauna');
-      expect(heading.textContent).toBe(`Übungs${SHY}bi${SHY}bliothek`);
+      expect(heading.textContent).toBe(`Übungs${SHY}bi${SHY}blio${SHY}thek`);
       expect(plain.textContent).toBe('Von Gerätetraining bis Sauna');
     });
 
-    // Words of 10 letters and more are divided, with 4 letters at least before a break and 5 after it.
+    // A break leaves 4 letters at least on either side.
     it.each<[string, string]>([
-      ['Probetraining', `Probe${SHY}training`],
-      ['Gesundheit', 'Gesundheit'],
-      ['ärztlicher Begleitung', `ärzt${SHY}licher Begleitung`],
+      ['Probetraining', `Probe${SHY}trai${SHY}ning`],
+      ['Ernährung', `Ernäh${SHY}rung`],
+      ['Gesundheit', `Gesund${SHY}heit`],
+      ['ärztlicher Begleitung', `ärzt${SHY}li${SHY}cher Beglei${SHY}tung`],
       ['Kids & Teens', 'Kids & Teens'],
       ['Alle Kurse dieser Woche', 'Alle Kurse dieser Woche'],
       ['Jetzt kostenlos vereinbaren', `Jetzt kostenlos verein${SHY}baren`],
-      ['Reha-Sport, Herzsport und Aqua-Fitness', 'Reha-Sport, Herzsport und Aqua-Fitness'],
-      ['2 < 3 & Ernährungsberatung', `2 < 3 & Ernäh${SHY}rungs${SHY}be${SHY}ratung`],
+      ['Reha-Sport, Herzsport und Aqua-Fitness', `Reha-Sport, Herz${SHY}sport und Aqua-Fitness`],
+      ['2 < 3 & Ernährungsberatung', `2 < 3 & Ernäh${SHY}rungs${SHY}be${SHY}ra${SHY}tung`],
       // a soft hyphen of the text itself stays where it is
       [`Wo${SHY}che`, `Wo${SHY}che`],
     ])('shows %j as %j', async (text, expected) => {

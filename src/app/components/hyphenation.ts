@@ -31,14 +31,14 @@ export function engineHyphenatesGerman(document: Document): boolean {
 }
 
 /**
- * Only long words are divided, and never close to their ends: a word of fewer than 10 letters
- * fits a tile's line or nearly so, and breaking it ("Wo-che", "kosten-los") reads worse than a
- * line left a little short. At least 4 letters stay before a break and 5 go after it, so that
- * a compound breaks between its parts ("Probe-training") rather than before a short last
- * syllable ("Probetrai-ning"). The global style sheet gives engines that divide words themselves
- * the same limits (`hyphenate-limit-chars: 10 4 5`).
+ * Words are divided only with 4 letters at least on either side of the break, so words of fewer
+ * than 8 letters never: breaking a short word ("Wo-che") or leaving two or three letters on a
+ * line ("kosten-los") reads worse than a line left a little short. Words of 8 and 9 letters stay
+ * divisible: a tile of 4 columns on a narrow phone is narrower than a word like "Ernährung",
+ * which would otherwise break without a hyphen. The global style sheet gives engines that divide
+ * words themselves the same limits (`hyphenate-limit-chars: 8 4 4`).
  */
-export const HYPHENATION_LIMITS = { minWord: 10, minBefore: 4, minAfter: 5 } as const;
+export const HYPHENATION_LIMITS = { minWord: 8, minBefore: 4, minAfter: 4 } as const;
 
 const SHY = '\u00AD';
 const LONG_WORD = new RegExp(`\\p{L}{${HYPHENATION_LIMITS.minWord},}`, 'gu');

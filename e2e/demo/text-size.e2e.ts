@@ -325,6 +325,7 @@ async function dividedWords(page: Page, scope: string): Promise<string[]> {
 }
 
 test.describe('on narrow phones at the normal text size', () => {
+  const HOME_TEXTS = 'app-home .tile .title, app-home .tile .subtitle';
   for (const width of [360, 390]) {
     test(`home tiles ${width} px wide divide words only far from their ends, and keep "Mehr dazu" on one line`, async ({
       page,
@@ -333,10 +334,16 @@ test.describe('on narrow phones at the normal text size', () => {
       await closeNotice(page);
       await page.evaluate(() => document.fonts.ready);
       await appStable(page);
-      const divided = await dividedWords(page, 'app-home .tile .title, app-home .tile .subtitle');
+      // this engine has no German hyphenation of its own: the app's arrives after the start
+      await expect
+        .poll(() =>
+          page.locator(HOME_TEXTS).evaluateAll((texts) => texts.some((t) => t.textContent?.includes('\u00AD'))),
+        )
+        .toBe(true);
+      const divided = await dividedWords(page, HOME_TEXTS);
       // 4 letters at least on either side of the break
       expect(divided.filter((word) => !/^\p{L}{4,}\|\p{L}{4,}$/u.test(word))).toEqual([]);
-      expect(await wordsBrokenWithoutHyphen(page, 'app-home .tile'), 'words broken without a hyphen').toEqual([]);
+      expect(await wordsBrokenWithoutHyphen(page, HOME_TEXTS), 'words broken without a hyphen').toEqual([]);
 
       const footers = page.locator('app-home .text-card .more');
       expect(await footers.count()).toBeGreaterThan(1);

@@ -15,6 +15,30 @@ const pushTags = (lines: string[]) => lines.filter((line) => line.startsWith('pu
 test.beforeEach(async ({ backend }) => backend.reset());
 
 test.describe('studio selection of the company build', () => {
+  for (const width of [390, 360, 320]) {
+    test(`the search field shows its whole placeholder on a phone ${width} px wide`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 740 });
+      await page.goto('/');
+      await expect(rows(page)).toHaveCount(STORES.length);
+      await expect(search(page)).toHaveAttribute('placeholder', 'Suche nach Studionamen oder Stadt');
+      await page.evaluate(() => document.fonts.ready);
+      const { text, room, size } = await search(page).evaluate((input: HTMLInputElement) => {
+        const placeholder = getComputedStyle(input, '::placeholder');
+        const context = document.createElement('canvas').getContext('2d')!;
+        context.font = `${placeholder.fontWeight} ${placeholder.fontSize} ${placeholder.fontFamily}`;
+        const field = getComputedStyle(input);
+        return {
+          text: context.measureText(input.placeholder).width,
+          room: input.clientWidth - parseFloat(field.paddingLeft) - parseFloat(field.paddingRight),
+          size: parseFloat(placeholder.fontSize),
+        };
+      });
+      expect(text).toBeLessThanOrEqual(room);
+      // the kit's size where it fits, and no smaller than 80 % of it where it does not
+      expect(size).toBeGreaterThanOrEqual(width >= 390 ? 17 : 0.8 * 17);
+    });
+  }
+
   test('the first start shows home, then the studios of the company, asked for by its id', async ({
     page,
     backend,

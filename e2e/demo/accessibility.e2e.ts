@@ -1,4 +1,36 @@
-import { expect, expectAccessible, test } from '../fixtures';
+import AxeBuilder from '@axe-core/playwright';
+import { errorAlert, expect, expectAccessible, test } from '../fixtures';
+
+/** The red, green and blue (0 to 255) of a colour as the engine gives it: rgb(…) or color(srgb …). */
+function channels(colour: string): number[] {
+  const rgb = /^rgba?\(([\d.]+),? ([\d.]+),? ([\d.]+)/.exec(colour);
+  if (rgb) return rgb.slice(1, 4).map(Number);
+  const srgb = /^color\(srgb ([\d.]+) ([\d.]+) ([\d.]+)/.exec(colour);
+  if (srgb) return srgb.slice(1, 4).map((c) => Number(c) * 255);
+  throw new Error(`not an sRGB colour: ${colour}`);
+}
+
+/** The contrast ratio of two colours, from their relative luminance. */
+function contrast(a: string, b: string): number {
+  const luminance = (colour: string) => {
+    const [r, g, b] = channels(colour).map((c) =>
+      c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4,
+    );
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/** The hue of a colour in degrees; null for a grey. */
+function hue(colour: string): number | null {
+  const [r, g, b] = channels(colour);
+  const max = Math.max(r, g, b);
+  const d = max - Math.min(r, g, b);
+  if (d === 0) return null;
+  const sector = max === r ? ((g - b) / d + 6) % 6 : max === g ? (b - r) / d + 2 : (r - g) / d + 4;
+  return sector * 60;
+}
 
 test.describe('accessibility', () => {
   test('home with the notice, home, the open side menu and the sample list have no serious findings', async ({
@@ -48,4 +80,48 @@ test.describe('accessibility', () => {
     await expect(page.getByRole('dialog')).toBeHidden();
     expect(await iconOnlyButtonNames()).toEqual(['Menü öffnen', 'Neu laden']);
   });
+
+  test('the error alert and its button read at AA contrast', async ({ page, backend }) => {
+    await backend.fault({ match: '/api/v1/legalpages', status: 500 });
+    await page.goto('/settings');
+    const alert = errorAlert(page);
+    await expect(alert.getByRole('button', { name: 'OK' })).toBeVisible();
+    // the alert has come in completely: its enter animation no longer fades it
+    await expect.poll(() => alert.locator('.alert-wrapper').evaluate((w) => getComputedStyle(w).opacity)).toBe('1');
+    const results = await new AxeBuilder({ page }).include('ion-alert').withRules(['color-contrast']).analyze();
+    expect(results.violations.flatMap((v) => v.nodes.map((n) => n.failureSummary))).toEqual([]);
+    expect(results.passes.flatMap((v) => v.nodes.map((n) => n.target.join(' ')))).toContainEqual(
+      expect.stringContaining('alert-button'),
+    );
+  });
+
+  for (const primary of ['#6f7886', '#ffd400', '#ffffff', '#3dc2ff', '#e10b17', '#1a1a80']) {
+    test(`alert buttons in a theme with the primary colour ${primary} read at 4.5:1 in its hue`, async ({
+      page,
+      backend,
+    }) => {
+      await page.addInitScript((colour) => {
+        document.addEventListener('DOMContentLoaded', () =>
+          document.documentElement.style.setProperty('--ion-color-primary', colour),
+        );
+      }, primary);
+      await backend.fault({ match: '/api/v1/legalpages', status: 500 });
+      await page.goto('/settings');
+      const button = errorAlert(page).getByRole('button', { name: 'OK' });
+      await expect(button).toBeVisible();
+      const [text, background, theme] = await button.evaluate((element, colour) => {
+        const probe = document.createElement('span');
+        probe.style.color = colour;
+        document.body.append(probe);
+        const themeColour = getComputedStyle(probe).color;
+        probe.remove();
+        const wrapper = element.closest('.alert-wrapper')!;
+        return [getComputedStyle(element).color, getComputedStyle(wrapper).backgroundColor, themeColour];
+      }, primary);
+      const measured = { contrast: contrast(text, background), hue: hue(text), themeHue: hue(theme) };
+      expect(measured.contrast).toBeGreaterThanOrEqual(4.5);
+      if (measured.themeHue === null) expect(measured.hue).toBeNull();
+      else expect(Math.abs(measured.hue! - measured.themeHue)).toBeLessThan(2);
+    });
+  }
 });

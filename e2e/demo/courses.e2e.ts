@@ -445,6 +445,44 @@ test.describe('course detail', () => {
       .toEqual(['Der Kurs "Frühsport Express" startet in einer Stunde.']);
   });
 
+  for (const { permission, toastText, shownCount } of [
+    { permission: 'granted', toastText: 'Die Erinnerung wurde erstellt.', shownCount: 1 },
+    {
+      permission: 'denied',
+      toastText: 'Die Erinnerung konnte nicht erstellt werden. Bitte erlauben Sie Mitteilungen für diese App.',
+      shownCount: 0,
+    },
+  ]) {
+    test(`a reminder with notifications ${permission} tells what became of it`, async ({
+      page,
+      context,
+      consoleLines,
+    }) => {
+      // a permission not granted is refused when the page asks for it
+      if (permission === 'granted') await context.grantPermissions(['notifications']);
+      await page.addInitScript(() => {
+        const shown: string[] = [];
+        (window as unknown as { __shown: string[] }).__shown = shown;
+        const Real = window.Notification;
+        window.Notification = class extends Real {
+          constructor(title: string, options?: NotificationOptions) {
+            shown.push(options?.body ?? '');
+            super(title, options);
+          }
+        } as typeof Notification;
+      });
+      await openSchedule(page);
+      await dayTab(page, 'Mo').click();
+      await schedule(page).locator('.course-row').filter({ hasText: 'Frühsport Express' }).click();
+      await detail(page).getByRole('button', { name: 'Erinnerung' }).click();
+      await expect(page.locator('ion-toast')).toHaveText(toastText);
+      expect(await page.evaluate(() => Notification.permission)).toBe(permission);
+      // the course lies in the past: a reminder that was set has shown by the time the toast is up
+      expect(await page.evaluate(() => (window as unknown as { __shown: string[] }).__shown)).toHaveLength(shownCount);
+      expect(consoleLines.includes('reminder: notifications not permitted')).toBe(shownCount === 0);
+    });
+  }
+
   test('a course that ends after midnight goes into the calendar until the next day', async ({ page }) => {
     await openSchedule(page);
     await dayTab(page, 'Fr').click();

@@ -1,5 +1,6 @@
 import { DEMO_STUDIO_ID } from '../../backend/fixtures/ids.mjs';
 import { expect, expectAccessible, handedAddresses, recordHandedAddresses, test } from '../fixtures';
+import { doubleTextSize } from '../text-size';
 import type { Page } from '@playwright/test';
 
 const BAND_RED = 'rgb(225, 11, 23)';
@@ -82,6 +83,51 @@ test.describe('contact and opening hours', () => {
     expect(Math.abs((day?.width ?? 0) - (time?.width ?? -1))).toBeLessThan(1);
     await expectAccessible(page);
   });
+
+  for (const { width, large } of [
+    { width: 390, large: false },
+    { width: 360, large: false },
+    { width: 390, large: true },
+  ]) {
+    test(`the web address ${width} px wide at ${large ? '200 %' : 'the normal'} text size breaks only after a slash, before a dot or after a hyphen`, async ({
+      page,
+    }) => {
+      if (large) await doubleTextSize(page);
+      await page.setViewportSize({ width, height: 844 });
+      await page.goto('/opening-hours');
+      const link = page.locator('app-opening-hours .contact-link').filter({ hasText: 'vitalpunkt.example/studios' });
+      await expect(link).toHaveText(WEB);
+      await page.evaluate(() => document.fonts.ready);
+      const drawn = await link.evaluate((element) => {
+        const range = document.createRange();
+        const characters: { character: string; top: number; right: number }[] = [];
+        const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+          for (let i = 0; i < node.length; i++) {
+            range.setStart(node, i);
+            range.setEnd(node, i + 1);
+            const box = range.getBoundingClientRect();
+            characters.push({ character: node.data[i], top: Math.round(box.top), right: box.right });
+          }
+        }
+        const breaks = characters
+          .slice(1)
+          .filter((c, i) => c.top > characters[i].top)
+          .map((c) => characters.indexOf(c));
+        return {
+          lines: breaks.length + 1,
+          bad: breaks
+            .filter((i) => !'/-'.includes(characters[i - 1].character) && characters[i].character !== '.')
+            .map((i) => `${characters[i - 1].character}|${characters[i].character}`),
+          overflow: Math.max(...characters.map((c) => c.right)) - document.documentElement.clientWidth,
+        };
+      });
+      // it does not fit one line on a phone
+      expect(drawn.lines).toBeGreaterThan(1);
+      expect(drawn.bad).toEqual([]);
+      expect(drawn.overflow).toBeLessThanOrEqual(0);
+    });
+  }
 
   test('phone and mail go to the system, the web address to the system browser', async ({ page }) => {
     await recordHandedAddresses(page);

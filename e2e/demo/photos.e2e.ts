@@ -1,4 +1,5 @@
 import { APIRequestContext, Locator, Page } from '@playwright/test';
+import sharp from 'sharp';
 import {
   DEMO_STUDIO_ID,
   LARGE_MEDIA_COLLECTION_ID,
@@ -75,6 +76,29 @@ async function openGallery(page: Page, id: string): Promise<void> {
 async function openBoxAt(page: Page, index: number): Promise<void> {
   await thumbs(page).nth(index).click();
   await expect(box(page)).toBeVisible();
+}
+
+/**
+ * The contrast of white against the lightest point behind `glyph` (a text or an icon), as drawn:
+ * the glyph and its shadow are hidden for the measurement, so only what lies behind it counts.
+ */
+async function whiteContrastBehind(page: Page, glyph: Locator): Promise<number> {
+  await glyph.evaluate((element: HTMLElement) => {
+    element.style.setProperty('color', 'transparent', 'important');
+    element.style.setProperty('text-shadow', 'none', 'important');
+    element.style.setProperty('filter', 'none', 'important');
+    if (element.localName === 'ion-icon') element.style.setProperty('visibility', 'hidden', 'important');
+  });
+  const rect = (await glyph.boundingBox())!;
+  const shot = await page.screenshot({ clip: rect, animations: 'disabled' });
+  const { data, info } = await sharp(shot).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  const linear = (c: number) => (c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+  let lightest = 0;
+  for (let i = 0; i < data.length; i += info.channels) {
+    const luminance = 0.2126 * linear(data[i]) + 0.7152 * linear(data[i + 1]) + 0.0722 * linear(data[i + 2]);
+    lightest = Math.max(lightest, luminance);
+  }
+  return 1.05 / (lightest + 0.05);
 }
 
 /** A horizontal mouse drag across the slide view, the way a finger swipes. */
@@ -315,6 +339,23 @@ test.describe('photo gallery', () => {
       await target(page).click();
       await expect(box(page)).toBeHidden();
       await expect(pager(page)).toHaveText('3/12');
+    });
+  }
+
+  // Icons need 3:1 against what lies behind them, text 4.5:1.
+  const controls: [string, (page: Page) => Locator, number][] = [
+    ['the pager text', (page) => pager(page), 4.5],
+    ['the back arrow', (page) => page.getByRole('button', { name: 'Vorheriges Foto' }).locator('ion-icon'), 3],
+    ['the forward arrow', (page) => page.getByRole('button', { name: 'Nächstes Foto' }).locator('ion-icon'), 3],
+    ['the close icon', (page) => page.getByRole('button', { name: 'Schließen' }).locator('ion-icon'), 3],
+  ];
+  for (const [name, glyph, needed] of controls) {
+    test(`${name} of the open box reads at ${needed}:1 on its white`, async ({ page }) => {
+      await openGallery(page, MEDIA_COLLECTION_IDS[0]);
+      await openBoxAt(page, 1);
+      await expect(pager(page)).toHaveText('2/12');
+      await expect.poll(() => box(page).evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+      expect(await whiteContrastBehind(page, glyph(page))).toBeGreaterThanOrEqual(needed);
     });
   }
 

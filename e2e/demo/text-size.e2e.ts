@@ -283,6 +283,90 @@ test.describe('at the normal text size', () => {
   });
 });
 
+/**
+ * The words under `scope` that are drawn across two lines, each as its pieces ("Probe|training"):
+ * letters only, blanks, digits and signs end a word.
+ */
+async function dividedWords(page: Page, scope: string): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const divided: string[] = [];
+    for (const element of document.querySelectorAll(selector)) {
+      let word = '';
+      let lastTop: number | undefined;
+      const flush = () => {
+        if (word.includes('|')) divided.push(word);
+        word = '';
+        lastTop = undefined;
+      };
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (node instanceof HTMLBRElement) flush();
+        if (!(node instanceof Text)) continue;
+        const range = document.createRange();
+        for (let i = 0; i < node.length; i++) {
+          const character = node.data[i];
+          if (character === '\u00AD') continue;
+          if (!/\p{L}/u.test(character)) {
+            flush();
+            continue;
+          }
+          range.setStart(node, i);
+          range.setEnd(node, i + 1);
+          const top = [...range.getClientRects()].filter((rect) => rect.width > 0).at(-1)?.top;
+          if (top !== undefined && lastTop !== undefined && top > lastTop + 1) word += '|';
+          word += character;
+          lastTop = top ?? lastTop;
+        }
+      }
+      flush();
+    }
+    return divided;
+  }, scope);
+}
+
+test.describe('on narrow phones at the normal text size', () => {
+  const HOME_TEXTS = 'app-home .tile .title, app-home .tile .subtitle';
+  for (const width of [360, 390]) {
+    test(`home tiles ${width} px wide divide words only far from their ends, and keep "Mehr dazu" on one line`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: 740 });
+      await closeNotice(page);
+      await page.evaluate(() => document.fonts.ready);
+      await appStable(page);
+      // this engine has no German hyphenation of its own: the app's arrives after the start
+      await expect
+        .poll(() =>
+          page.locator(HOME_TEXTS).evaluateAll((texts) => texts.some((t) => t.textContent?.includes('\u00AD'))),
+        )
+        .toBe(true);
+      const divided = await dividedWords(page, HOME_TEXTS);
+      // 4 letters at least on either side of the break
+      expect(divided.filter((word) => !/^\p{L}{4,}\|\p{L}{4,}$/u.test(word))).toEqual([]);
+      expect(await wordsBrokenWithoutHyphen(page, HOME_TEXTS), 'words broken without a hyphen').toEqual([]);
+
+      const footers = page.locator('app-home .text-card .more');
+      expect(await footers.count()).toBeGreaterThan(1);
+      const lines = await footers.evaluateAll((elements) =>
+        elements.map((more) => {
+          const label = document.createRange();
+          label.selectNodeContents(more.querySelector('span')!);
+          const rects = [...label.getClientRects()];
+          const arrow = more.querySelector('ion-icon')!.getBoundingClientRect();
+          const text = rects[0];
+          return {
+            lines: new Set(rects.map((rect) => Math.round(rect.top))).size,
+            besideArrow:
+              text.right <= arrow.left && Math.abs(text.top + text.height / 2 - (arrow.top + arrow.height / 2)) < 4,
+            inCard: arrow.right <= more.closest('.text-card')!.getBoundingClientRect().right,
+          };
+        }),
+      );
+      expect(lines.filter((footer) => footer.lines !== 1 || !footer.besideArrow || !footer.inCard)).toEqual([]);
+    });
+  }
+});
+
 test.describe('words of tiles and bands break only where they may be divided', () => {
   interface Case {
     name: string;

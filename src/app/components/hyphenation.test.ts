@@ -63,18 +63,27 @@ describe('hyphenation of tiles and bands', () => {
         'Übungsbibliothek',
       );
       expect(fallbackHyphenation()).toBeDefined();
-      expect(card.querySelector('b')?.textContent).toBe(`Ge${SHY}rä${SHY}te${SHY}trai${SHY}ning`);
-      expect(card.querySelector('i')?.textContent).toBe(`Sau${SHY}na`);
+      expect(card.querySelector('b')?.textContent).toBe(`Gerä${SHY}te${SHY}trai${SHY}ning`);
+      expect(card.querySelector('i')?.textContent).toBe('Sauna');
       expect(card.querySelector('[onerror]')).toBeNull();
       expect(card.textContent?.replaceAll(SHY, '')).toBe('Von Gerätetraining bis Sauna');
       expect(heading.textContent).toBe(`Übungs${SHY}bi${SHY}blio${SHY}thek`);
       expect(plain.textContent).toBe('Von Gerätetraining bis Sauna');
     });
 
+    // A break leaves 4 letters at least on either side.
     it.each<[string, string]>([
-      ['Probetraining', `Pro${SHY}be${SHY}trai${SHY}ning`],
+      ['Probetraining', `Probe${SHY}trai${SHY}ning`],
+      ['Ernährung', `Ernäh${SHY}rung`],
+      ['Gesundheit', `Gesund${SHY}heit`],
+      ['ärztlicher Begleitung', `ärzt${SHY}li${SHY}cher Beglei${SHY}tung`],
       ['Kids & Teens', 'Kids & Teens'],
-      ['2 < 3 & Ernährung', `2 < 3 & Er${SHY}näh${SHY}rung`],
+      ['Alle Kurse dieser Woche', 'Alle Kurse dieser Woche'],
+      ['Jetzt kostenlos vereinbaren', `Jetzt kostenlos verein${SHY}baren`],
+      ['Reha-Sport, Herzsport und Aqua-Fitness', `Reha-Sport, Herz${SHY}sport und Aqua-Fitness`],
+      ['2 < 3 & Ernährungsberatung', `2 < 3 & Ernäh${SHY}rungs${SHY}be${SHY}ra${SHY}tung`],
+      // a soft hyphen of the text itself stays where it is
+      [`Wo${SHY}che`, `Wo${SHY}che`],
     ])('shows %j as %j', async (text, expected) => {
       const { card, heading } = await show(text, text);
       expect(card.textContent).toBe(expected);

@@ -30,6 +30,42 @@ export function engineHyphenatesGerman(document: Document): boolean {
   return height === 0 || height > 30;
 }
 
+/**
+ * Words are divided only with 4 letters at least on either side of the break, so words of fewer
+ * than 8 letters never: breaking a short word ("Wo-che") or leaving two or three letters on a
+ * line ("kosten-los") reads worse than a line left a little short. Words of 8 and 9 letters stay
+ * divisible: a tile of 4 columns on a narrow phone is narrower than a word like "Ernährung",
+ * which would otherwise break without a hyphen. The global style sheet gives engines that divide
+ * words themselves the same limits (`hyphenate-limit-chars: 8 4 4`).
+ */
+export const HYPHENATION_LIMITS = { minWord: 8, minBefore: 4, minAfter: 4 } as const;
+
+const SHY = '\u00AD';
+const LONG_WORD = new RegExp(`\\p{L}{${HYPHENATION_LIMITS.minWord},}`, 'gu');
+
+/**
+ * Divides the long words of `text` with `divideWord`, which puts soft hyphens into one word, and
+ * keeps those that leave enough letters on both sides. Shorter words, and soft hyphens that the
+ * text brings itself, stay as they are.
+ */
+export function hyphenateLongWords(text: string, divideWord: (word: string) => string): string {
+  const { minBefore, minAfter } = HYPHENATION_LIMITS;
+  return text.replace(LONG_WORD, (word) => {
+    const length = [...word].length;
+    let letters = 0;
+    let result = '';
+    for (const char of divideWord(word)) {
+      if (char !== SHY) {
+        letters++;
+        result += char;
+      } else if (letters >= minBefore && length - letters >= minAfter) {
+        result += char;
+      }
+    }
+    return result;
+  });
+}
+
 /** The German patterns of the `hyphen` library: large, so only fetched where the engine has none. */
 // a CommonJS module: its exports arrive as the default export
 const patterns = new LazyPart(() => import('hyphen/de'), 'default');
@@ -53,7 +89,8 @@ export function loadFallbackHyphenation(): Promise<void> {
   engineDivides ??= engineHyphenatesGerman(document);
   if (engineDivides || fallback()) return Promise.resolve();
   return patterns.load().then(
-    ({ default: { hyphenateSync } }) => fallback.set((text: string) => hyphenateSync(text)),
+    ({ default: { hyphenateSync } }) =>
+      fallback.set((text: string) => hyphenateLongWords(text, (word) => hyphenateSync(word))),
     (error: unknown) => console.warn('hyphenation: patterns not loaded', error),
   );
 }

@@ -1,3 +1,4 @@
+import type { ReminderOutcome } from '../device/reminders';
 import { mailAddress as systemMailAddress, phoneAddress } from '../device/system-address';
 import { COURSE_DETAIL_TEXTS } from '../texts/courses-detail';
 
@@ -20,4 +21,21 @@ export function mailAddress(address: string, courseName: string): string {
 
 export function reminderText(courseName: string): string {
   return COURSE_DETAIL_TEXTS.reminderText(courseName);
+}
+
+/**
+ * The toast that tells the member what became of a reminder: the short confirmation only when
+ * it was set; otherwise that it could not be, with the reason, shown long enough to read.
+ */
+export function reminderToast(outcome: ReminderOutcome): { message: string; duration: number } {
+  switch (outcome) {
+    case 'scheduled':
+      return { message: COURSE_DETAIL_TEXTS.reminderCreated, duration: 1500 };
+    case 'not-permitted':
+      return { message: COURSE_DETAIL_TEXTS.reminderNotPermitted, duration: 4000 };
+    case 'unsupported':
+      return { message: COURSE_DETAIL_TEXTS.reminderUnsupported, duration: 4000 };
+    case 'failed':
+      return { message: COURSE_DETAIL_TEXTS.reminderFailed, duration: 4000 };
+  }
 }

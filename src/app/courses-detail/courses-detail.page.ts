@@ -18,11 +18,18 @@ import { BodyLinksDirective } from '../components/body-links/body-links.directiv
 import { colouredButtonStyle } from '../components/css-color';
 import { DeviceCalendar } from '../device/calendar';
 import { InAppBrowser } from '../device/in-app-browser';
-import { ReminderNotifications } from '../device/reminders';
+import { ReminderNotifications, ReminderOutcome } from '../device/reminders';
 import { LinkHandlerService } from '../core/navigation/link-handler.service';
 import { COURSE_BUTTON_LINK_RULES } from '../core/navigation/link-resolution';
 import { variantPicture } from '../pictures/pictures';
-import { callAddress, facebookAddress, isMailAddress, mailAddress, reminderText } from './course-actions';
+import {
+  callAddress,
+  facebookAddress,
+  isMailAddress,
+  mailAddress,
+  reminderText,
+  reminderToast,
+} from './course-actions';
 import { CourseTimes, courseTimes, reminderTime } from './course-times';
 import { COURSE_DETAIL_TEXTS } from '../texts/courses-detail';
 import { Toasts } from '../ui-kit/toasts';
@@ -167,15 +174,18 @@ export class CoursesDetailPage implements ViewWillEnter {
         if (times) void this.deviceCalendar.createEventWithPrompt({ title: name, start: times.start, end: times.end });
         break;
       case 'reminder':
-        if (times) {
-          this.reminders.schedule({ text: reminderText(name), at: reminderTime(times.start) });
-          void this.presentToast();
-        }
+        if (times) void this.setReminder(name, times.start);
         break;
     }
   }
 
-  async presentToast(): Promise<void> {
-    await this.toasts.show({ message: COURSE_DETAIL_TEXTS.reminderCreated, duration: 1500 });
+  /** Confirms the reminder once the notification service has taken it, or says why it has not. */
+  private async setReminder(name: string, start: Date): Promise<void> {
+    const outcome = await this.reminders.schedule({ text: reminderText(name), at: reminderTime(start) });
+    await this.presentToast(outcome);
+  }
+
+  async presentToast(outcome: ReminderOutcome = 'scheduled'): Promise<void> {
+    await this.toasts.show(reminderToast(outcome));
   }
 }

@@ -1,4 +1,4 @@
-import type { Reminder } from './reminders';
+import type { Reminder, ReminderOutcome } from './reminders';
 
 /** A fresh positive 32-bit id: the plugin requires one, and equal ids would replace each other. */
 export function freshNotificationId(): number {
@@ -9,7 +9,7 @@ export function freshNotificationId(): number {
 
 let exactAlarmsAsked = false;
 
-export async function scheduleWithPlugin(reminder: Reminder): Promise<void> {
+export async function scheduleWithPlugin(reminder: Reminder): Promise<ReminderOutcome> {
   const [{ LocalNotifications }, { Capacitor }] = await Promise.all([
     import('@capacitor/local-notifications'),
     import('@capacitor/core'),
@@ -20,7 +20,7 @@ export async function scheduleWithPlugin(reminder: Reminder): Promise<void> {
   }
   if (display !== 'granted') {
     console.warn('reminder: notifications not permitted');
-    return;
+    return 'not-permitted';
   }
   // Android 12 and newer fire a reminder on the minute only with the exact-alarm setting, which
   // Android 14 leaves off: the member is led to it once per run, and without it the reminder
@@ -45,6 +45,7 @@ export async function scheduleWithPlugin(reminder: Reminder): Promise<void> {
       },
     ],
   });
+  return 'scheduled';
 }
 
 // Browsers fire longer timers at once; longer waits are taken in steps.
@@ -63,17 +64,17 @@ function waitUntil(moment: number, fire: () => void): void {
  * The notification shows if the page is still open at the reminder time, at once when that
  * time has already passed.
  */
-export async function scheduleInBrowser(reminder: Reminder): Promise<void> {
+export async function scheduleInBrowser(reminder: Reminder): Promise<ReminderOutcome> {
   if (typeof Notification === 'undefined') {
     console.warn('reminder: this browser has no notifications');
-    return;
+    return 'unsupported';
   }
   if (Notification.permission === 'default') {
     await Notification.requestPermission();
   }
   if (Notification.permission !== 'granted') {
     console.warn('reminder: notifications not permitted');
-    return;
+    return 'not-permitted';
   }
   const tag = String(freshNotificationId());
   waitUntil(reminder.at.getTime(), () => {
@@ -84,4 +85,5 @@ export async function scheduleInBrowser(reminder: Reminder): Promise<void> {
       console.error('reminder: not shown', error);
     }
   });
+  return 'scheduled';
 }

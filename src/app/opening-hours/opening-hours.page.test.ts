@@ -5,7 +5,7 @@ import { ConfigService } from '../api/config.service';
 import { StudioDetails } from '../api/contact.model';
 import { ContactService } from '../api/contact.service';
 import { BrowserTarget, InAppBrowser, InAppBrowserOptions } from '../device/in-app-browser';
-import { OpeningHoursPage, hoursGroups, systemLink } from './opening-hours.page';
+import { OpeningHoursPage, addressPieces, hoursGroups, systemLink } from './opening-hours.page';
 
 describe('hoursGroups', () => {
   it('keeps groups and lines in delivered order with times exactly as delivered', () => {
@@ -71,6 +71,23 @@ describe('hoursGroups', () => {
         ],
       },
     ]);
+  });
+});
+
+describe('addressPieces', () => {
+  it.each<[string, string[]]>([
+    [
+      'https://www.vitalpunkt.example/studios/berlin-mitte',
+      ['https://', 'www', '.vitalpunkt', '.example/', 'studios/', 'berlin-mitte'],
+    ],
+    ['www.studio.example/', ['www', '.studio', '.example/']],
+    ['studio.example/kurse?tag=mo', ['studio', '.example/', 'kurse?tag=mo']],
+    ['.hidden//x', ['.hidden//', 'x']],
+    ['Besuchen Sie uns', ['Besuchen Sie uns']],
+    ['', []],
+  ])('cuts %j into %j', (address, pieces) => {
+    expect(addressPieces(address)).toEqual(pieces);
+    expect(addressPieces(address).join('')).toBe(address);
   });
 });
 

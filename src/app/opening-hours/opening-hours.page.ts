@@ -45,6 +45,30 @@ export function hoursGroups(openingHours: unknown): HoursGroup[] {
 }
 
 /**
+ * A web address cut into the pieces between which a line may break: after a slash (not between
+ * the two of "//") and before a dot, so that a line never ends inside a word of the address and
+ * a dot at a line's start shows the address goes on. Hyphens are break points of their own.
+ */
+export function addressPieces(address: string): string[] {
+  const pieces: string[] = [];
+  let piece = '';
+  for (let i = 0; i < address.length; i++) {
+    const char = address[i];
+    if (char === '.' && piece !== '') {
+      pieces.push(piece);
+      piece = '';
+    }
+    piece += char;
+    if (char === '/' && address[i + 1] !== '/' && i + 1 < address.length) {
+      pieces.push(piece);
+      piece = '';
+    }
+  }
+  if (piece !== '') pieces.push(piece);
+  return pieces;
+}
+
+/**
  * The dialler or mail address of a contact field, built as for every address the phone gets.
  * A value that is itself a script, data or file address gives none, so it is shown as text only.
  */
@@ -81,6 +105,7 @@ export class OpeningHoursPage implements ViewDidEnter {
   protected readonly phoneLink = computed(() => systemLink('tel:', this.contactData().phone));
   protected readonly emailLink = computed(() => systemLink('mailto:', this.contactData().email));
   protected readonly web = computed(() => textOf(this.contactData().web));
+  protected readonly webPieces = computed(() => addressPieces(this.web()));
   protected readonly website = computed(() => websiteAddress(textOf(this.contactData().web)));
   protected readonly groups = computed(() => hoursGroups(this.contactData().opening_hours));
 

@@ -27,6 +27,7 @@ import { startServer } from '../backend/server.mjs';
 import { STUDIO_IDS } from '../backend/fixtures/ids.mjs';
 import { PATH_FILES } from './check-native-unchanged.mjs';
 import { BUILD_RECORD } from './build-record.mjs';
+import { FILL_IN } from './fill-in.mjs';
 import { LISTING_FILES } from './store-listing.mjs';
 import { customerNames, loadSettings } from './customers.mjs';
 import {
@@ -433,9 +434,10 @@ describe('npm run native for every customer', { concurrency: false }, () => {
     });
   }
 
-  describe('a new studio: native for one platform and both, then the store pictures against the demo backend', () => {
-    // An https studio of its own, with a name the stores and Android's resources must keep
-    // exactly, a version and team of its own and its Firebase file; the demo backend knows its studio.
+  describe('a new studio from npm run customer:new: native for one platform and both, then the store pictures against the demo backend', () => {
+    // An https studio of its own, made by the new-customer command and filled in, with a name the
+    // stores and Android's resources must keep exactly, a version and team of its own and its
+    // Firebase file; the demo backend knows its studio.
     const name = 'kraftwerk-check';
     const appId = 'de.kraftwerkhoehe.altona';
     const appName = 'Kraftwerk Große Höhe';
@@ -443,12 +445,18 @@ describe('npm run native for every customer', { concurrency: false }, () => {
     let backend;
     before(async () => {
       const folder = path.join(dir, 'customers', name);
-      cpSync(path.join(dir, 'customers/demo'), folder, { recursive: true });
-      // Its own store listing: a copy of the demo studio's texts is refused.
+      const made = spawnSync(process.execPath, ['tools/new-customer.mjs', name], { cwd: dir, encoding: 'utf8' });
+      assert.equal(made.status, 0, `npm run customer:new failed:\n${made.stdout}\n${made.stderr}`);
+      const unfilled = spawnSync(process.execPath, ['tools/check-customers.mjs', name], { cwd: dir, encoding: 'utf8' });
+      assert.notEqual(unfilled.status, 0, 'a folder not yet filled in is refused');
+      assert.match(unfilled.stderr + unfilled.stdout, /fill in/);
+      // The colours of its theme sheet, its store listing (a copy of the demo studio's texts is refused).
       for (const { file, url } of LISTING_FILES.filter(({ optional }) => !optional)) {
         const own = url ? 'https://kraftwerk-hoehe.example/' : `${appName}: ${path.basename(file, '.txt')}`;
         writeFileSync(path.join(folder, file), `${own}\n`);
       }
+      const theme = path.join(folder, 'theme.scss');
+      writeFileSync(theme, readFileSync(theme, 'utf8').replaceAll(FILL_IN, '#0b6e4f'));
       writeFileSync(
         path.join(folder, 'customer.ts'),
         `import type { CustomerSettings } from '../../src/app/core/customer/customer-settings';

@@ -449,7 +449,7 @@ describe('npm run native for every customer', { concurrency: false }, () => {
       assert.equal(made.status, 0, `npm run customer:new failed:\n${made.stdout}\n${made.stderr}`);
       const unfilled = spawnSync(process.execPath, ['tools/check-customers.mjs', name], { cwd: dir, encoding: 'utf8' });
       assert.notEqual(unfilled.status, 0, 'a folder not yet filled in is refused');
-      assert.match(unfilled.stderr + unfilled.stdout, /fill in/);
+      assert.match(unfilled.stderr + unfilled.stdout, /not filled in yet/);
       // The colours of its theme sheet, its store listing (a copy of the demo studio's texts is refused).
       for (const { file, url } of LISTING_FILES.filter(({ optional }) => !optional)) {
         const own = url ? 'https://kraftwerk-hoehe.example/' : `${appName}: ${path.basename(file, '.txt')}`;

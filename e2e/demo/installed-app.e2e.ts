@@ -237,7 +237,10 @@ function damageCachedCopy(page: Page, path: string, damage: 'truncate' | 'swap' 
         const other = file.endsWith('.html')
           ? body.replace(/main-[\w-]+\.js/, 'main-0THERBLD.js')
           : 'export const a = "a different file";';
-        const content = how === 'truncate' ? body.slice(0, Math.floor(body.length / 2)) : other;
+        // A script cut short may end where the rest still parses and fails otherwise when run: an
+        // open brace after the cut makes it fail to parse wherever the cut falls.
+        const cut = body.slice(0, Math.floor(body.length / 2)) + (file.endsWith('.js') ? '\n{' : '');
+        const content = how === 'truncate' ? cut : other;
         await cache.put(url, new Response(content, { headers: copy.headers }));
       }
       return copies;

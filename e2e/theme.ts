@@ -1,3 +1,4 @@
+import { contrast, hue } from './colours';
 import { Page } from '@playwright/test';
 import { parse } from 'postcss-scss';
 import { compile } from 'sass';
@@ -65,7 +66,10 @@ export async function expectThemeApplied(page: Page, customer: string): Promise<
   expect(computed).toEqual(wanted);
 }
 
-/** The button of the kit's error alert is drawn in the theme's primary colour. */
+/**
+ * The button of the kit's error alert is drawn in the theme's primary colour, or, where that
+ * would not read at 4.5:1 on the alert, in that colour darkened, its hue kept.
+ */
 export async function expectAlertButtonInPrimary(
   page: Page,
   backend: Backend,
@@ -77,13 +81,22 @@ export async function expectAlertButtonInPrimary(
   await page.goto(path);
   const ok = errorAlert(page).getByRole('button', { name: 'OK' });
   await expect(ok).toBeVisible();
-  const [drawn, wanted] = await ok.evaluate((button, colour) => {
+  const [drawn, wanted, background] = await ok.evaluate((button, colour) => {
     const probe = document.createElement('span');
     probe.style.color = colour;
     document.body.append(probe);
-    const result = [getComputedStyle(button).color, getComputedStyle(probe).color];
+    const result = [
+      getComputedStyle(button).color,
+      getComputedStyle(probe).color,
+      getComputedStyle(button.closest('.alert-wrapper')!).backgroundColor,
+    ];
     probe.remove();
     return result;
   }, primary);
-  expect(drawn).toBe(wanted);
+  if (contrast(wanted, background) >= 4.5) {
+    expect(drawn).toBe(wanted);
+  } else {
+    expect(contrast(drawn, background)).toBeGreaterThanOrEqual(4.5);
+    expect(Math.abs(hue(drawn)! - hue(wanted)!)).toBeLessThan(2);
+  }
 }

@@ -1,17 +1,20 @@
-import { Directive, ElementRef, OnDestroy, afterNextRender, inject, output } from '@angular/core';
+import { Directive, ElementRef, OnDestroy, afterNextRender, inject, input, output } from '@angular/core';
 
 /**
- * How far below the view an element counts as in view already: drawn this far ahead, a stretch
- * is ready before it scrolls in, while the stretches above it are still being read.
+ * How far below the view an element counts as in view already, unless it says otherwise: drawn
+ * this far ahead, a stretch is ready before it scrolls in, while the stretches above it are
+ * still being read.
  */
 const AHEAD_PX = 900;
 
 const callbacks = new Map<Element, () => void>();
-/** One observer per scrolling area: only an observer rooted in it can look below its edge. */
-const observers = new Map<Element | null, IntersectionObserver>();
+/** One observer per scrolling area and distance: only one rooted in the area sees below its edge. */
+const observers = new Map<Element | null, Map<number, IntersectionObserver>>();
 
-function observerFor(root: Element | null): IntersectionObserver {
-  let observer = observers.get(root);
+function observerFor(root: Element | null, ahead: number): IntersectionObserver {
+  let byDistance = observers.get(root);
+  if (!byDistance) observers.set(root, (byDistance = new Map()));
+  let observer = byDistance.get(ahead);
   if (!observer) {
     observer = new IntersectionObserver(
       (changes) => {
@@ -19,9 +22,9 @@ function observerFor(root: Element | null): IntersectionObserver {
           if (change.isIntersecting) callbacks.get(change.target)?.();
         }
       },
-      { root, rootMargin: `0px 0px ${AHEAD_PX}px 0px` },
+      { root, rootMargin: `0px 0px ${ahead}px 0px` },
     );
-    observers.set(root, observer);
+    byDistance.set(ahead, observer);
   }
   return observer;
 }
@@ -33,7 +36,7 @@ async function scrollAreaOf(element: Element): Promise<Element | null> {
   return (await content?.getScrollElement?.()) ?? null;
 }
 
-async function watch(element: Element, callback: () => void): Promise<void> {
+async function watch(element: Element, ahead: number, callback: () => void): Promise<void> {
   callbacks.set(element, callback);
   if (typeof IntersectionObserver === 'undefined') {
     // Without an observer everything counts as in view, told once the listeners are attached.
@@ -41,12 +44,14 @@ async function watch(element: Element, callback: () => void): Promise<void> {
     return;
   }
   const root = await scrollAreaOf(element);
-  if (callbacks.has(element)) observerFor(root).observe(element);
+  if (callbacks.has(element)) observerFor(root, ahead).observe(element);
 }
 
 function unwatch(element: Element): void {
   if (!callbacks.delete(element)) return;
-  for (const observer of observers.values()) observer.unobserve(element);
+  for (const byDistance of observers.values()) {
+    for (const observer of byDistance.values()) observer.unobserve(element);
+  }
 }
 
 /**
@@ -56,12 +61,14 @@ function unwatch(element: Element): void {
 @Directive({ selector: '[appInView]' })
 export class InViewDirective implements OnDestroy {
   readonly appInView = output<void>();
+  /** How far below the view, in px, the element counts as in view. */
+  readonly inViewAhead = input(AHEAD_PX);
   private readonly element: Element = inject(ElementRef).nativeElement;
 
   constructor() {
     // Its scrolling area is known once the element is in the page.
     afterNextRender(() =>
-      watch(this.element, () => {
+      watch(this.element, this.inViewAhead(), () => {
         unwatch(this.element);
         this.appInView.emit();
       }),

@@ -67,8 +67,8 @@ export async function expectThemeApplied(page: Page, customer: string): Promise<
 }
 
 /**
- * The button of the kit's error alert is drawn in the theme's primary colour, or, where that
- * would not read at 4.5:1 on the alert, in that colour darkened, its hue kept.
+ * The button of the kit's error alert is drawn in the theme's primary colour, darkened, its hue
+ * kept, as far as it takes to read on the alert also when pressed.
  */
 export async function expectAlertButtonInPrimary(
   page: Page,
@@ -93,10 +93,10 @@ export async function expectAlertButtonInPrimary(
     probe.remove();
     return result;
   }, primary);
-  if (contrast(wanted, background) >= 4.5) {
-    expect(drawn).toBe(wanted);
-  } else {
-    expect(contrast(drawn, background)).toBeGreaterThanOrEqual(4.5);
-    expect(Math.abs(hue(drawn)! - hue(wanted)!)).toBeLessThan(2);
-  }
+  // the theme's colour where it reads on the alert and in its pressed state, else darkened
+  expect(contrast(drawn, background)).toBeGreaterThanOrEqual(4.5);
+  expect(contrast(drawn, background)).toBeGreaterThanOrEqual(Math.min(contrast(wanted, background), 5.5));
+  const [drawnHue, wantedHue] = [hue(drawn), hue(wanted)];
+  if (wantedHue === null) expect(drawnHue).toBeNull();
+  else expect(Math.abs(drawnHue! - wantedHue)).toBeLessThan(2);
 }

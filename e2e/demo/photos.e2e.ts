@@ -471,13 +471,19 @@ test.describe('photo gallery', () => {
     await expect(thumbNamed(page, largePhoto(first))).toBeAttached();
     await expect(thumbNamed(page, largePhoto(first + 1))).toHaveCount(0);
     const pending = await pendingStretches(page).count();
-    expect(pending).toBe(Math.ceil(LARGE_PHOTO_COUNT / first) - 1);
+    expect(pending).toBeGreaterThan(1);
     // the grid is as long before its stretches are drawn as after: nothing below moves
     const before = await scroller();
 
     await pendingStretches(page).first().scrollIntoViewIfNeeded();
-    await expect(thumbs(page)).toHaveCount(2 * first);
-    await expect(pendingStretches(page)).toHaveCount(pending - 1);
+    await expect.poll(() => pendingStretches(page).count()).toBeLessThan(pending);
+    await appStable(page);
+    // the next stretches: whole rows again, the photos right after the ones drawn before
+    const drawn = await thumbs(page).count();
+    expect(drawn).toBeGreaterThan(first);
+    expect((drawn - first) % 3).toBe(0);
+    await expect(thumbNamed(page, largePhoto(drawn))).toBeAttached();
+    await expect(thumbNamed(page, largePhoto(drawn + 1))).toHaveCount(0);
     // the next stretch goes on in the same three columns
     const [a, b] = await Promise.all([thumbs(page).nth(0), thumbs(page).nth(first)].map((t) => t.boundingBox()));
     expect(Math.round(b!.x)).toBe(Math.round(a!.x));
@@ -591,8 +597,13 @@ test.describe('photo gallery', () => {
 
     expect(first.some((path) => path.endsWith('-1200x800.jpg'))).toBe(false);
 
-    // the stretch of photo 200 is drawn once its place is scrolled to
-    await pendingStretches(page).nth(5).scrollIntoViewIfNeeded();
+    // the stretch of photo 200 is drawn once its place is scrolled to: its row's place in the grid
+    const [row1, row2] = await Promise.all([thumbs(page).nth(0), thumbs(page).nth(3)].map((t) => t.boundingBox()));
+    const rowHeight = row2!.y - row1!.y;
+    await galleryContent(page).evaluate(
+      (el, y) => (el as HTMLElement & { scrollToPoint(x: number, y: number): Promise<void> }).scrollToPoint(0, y),
+      Math.floor((200 - 1) / 3) * rowHeight,
+    );
     await thumbNamed(page, largePhoto(200)).click();
     await expect(box(page)).toBeVisible();
     await expect(pager(page)).toHaveText(`200/${LARGE_PHOTO_COUNT}`);

@@ -1,4 +1,4 @@
-import { chunksOf } from '../components/stretches/chunks';
+import { chunkStart, chunksOf } from '../components/stretches/chunks';
 import { listText } from '../api/list-rows';
 import { entryViews } from './entry-views';
 
@@ -118,5 +118,20 @@ describe('chunksOf', () => {
         20,
       ).map((c) => c.length),
     ).toEqual(Array(50).fill(20));
+  });
+
+  it.each([
+    { length: 0, size: 3, first: 10, lengths: [] },
+    { length: 7, size: 3, first: 10, lengths: [7] },
+    { length: 10, size: 3, first: 10, lengths: [10] },
+    { length: 17, size: 3, first: 10, lengths: [10, 3, 3, 1] },
+    { length: 25, size: 12, first: 21, lengths: [21, 4] },
+  ])('a first stretch of $first, then of $size, for $length items', ({ length, size, first, lengths }) => {
+    const items = Array.from({ length }, (_, i) => i);
+    const chunks = chunksOf(items, size, first);
+    expect(chunks.map((c) => c.length)).toEqual(lengths);
+    // each stretch starts where chunkStart says, and together they are the list in order
+    chunks.forEach((chunk, index) => expect(chunk[0]).toBe(chunkStart(index, size, first)));
+    expect(chunks.flat()).toEqual(items);
   });
 });

@@ -29,8 +29,8 @@ customElements.define('swiper-container', SlideView);
 
 const PHOTOS = ['Halle', 'Sauna', 'Kursraum', 'Tresen', 'Garten'];
 
-async function open(): Promise<ComponentFixture<PhotoGalleryPage>> {
-  const mediaItems = PHOTOS.map((name, index) => ({
+async function open(names = PHOTOS): Promise<ComponentFixture<PhotoGalleryPage>> {
+  const mediaItems = names.map((name, index) => ({
     name,
     variants: [{ size: 'original', url: `/images/photo-${index}.jpg` }],
   }));
@@ -69,6 +69,24 @@ describe('PhotoGalleryPage', () => {
       root.querySelector<HTMLButtonElement>('.close')?.click();
       await fixture.whenStable();
       expect(box().open).toBe(false);
+    }
+  });
+
+  it('draws a long collection in stretches, each thumbnail opening its own photo', async () => {
+    // jsdom has no intersection observer: every stretch counts as in view and is drawn in turn
+    const names = Array.from({ length: 50 }, (_, i) => `Foto ${i + 1}`);
+    const fixture = await open(names);
+    const root = fixture.nativeElement as HTMLElement;
+    const thumbs = [...root.querySelectorAll<HTMLButtonElement>('.thumb')];
+    expect(thumbs.map((thumb) => thumb.querySelector('img')?.alt)).toEqual(names);
+    expect(root.querySelector('.pending')).toBeNull();
+    const view = root.querySelector<SlideView>('swiper-container');
+    for (const index of [0, 23, 24, 37, 49]) {
+      thumbs[index].click();
+      await fixture.whenStable();
+      expect(view?.swiper?.activeIndex).toBe(index);
+      root.querySelector<HTMLButtonElement>('.close')?.click();
+      await fixture.whenStable();
     }
   });
 

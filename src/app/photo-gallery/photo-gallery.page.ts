@@ -29,10 +29,10 @@ import { MediaCollection } from '../api/media.model';
 import { MediacollectionsService } from '../api/mediacollections.service';
 import { isRecord, listOf, textOf } from '../api/records';
 import { plainText } from '../components/plain-text';
-import { chunksOf } from '../components/stretches/chunks';
+import { chunkStart, chunksOf } from '../components/stretches/chunks';
+import { DrawnStretches, painted } from '../components/stretches/drawn-stretches';
 import { InViewDirective } from '../components/stretches/in-view.directive';
 import { LazyPart } from '../core/code-loading/lazy-part';
-import { nextTask } from '../core/start-up/next-task';
 import { GalleryPhoto, galleryPhotosOf } from './photo-pictures';
 import { showSlidePictures, slideElement } from './photo-slide';
 import { PHOTO_GALLERY_TEXTS } from '../texts/photo-gallery';
@@ -44,16 +44,16 @@ import { PHOTO_GALLERY_TEXTS } from '../texts/photo-gallery';
 const SLIDE_VIEW = new LazyPart(() => import('swiper/element/bundle'), 'register');
 let slideViewRegistered = false;
 
-/** Thumbnails drawn together once their stretch of the grid comes into view: ten rows of three. */
+/** Thumbnails drawn at once: eight rows of three, a little more than a phone shows at first. */
+const FIRST_THUMB_STRETCH = 24;
+/**
+ * Thumbnails drawn together once their stretch of the grid comes into view, a stretch per frame:
+ * ten rows of three.
+ */
 const THUMB_STRETCH = 30;
 const THUMBS_PER_ROW = 3;
 
 const PAGER_START = '0/0';
-
-/** Resolves in a task after the next frame has been painted. */
-function painted(): Promise<void> {
-  return new Promise((done) => requestAnimationFrame(() => void nextTask().then(done)));
-}
 
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -102,10 +102,10 @@ export class PhotoGalleryPage implements ViewDidEnter {
   protected readonly photos = computed(() => galleryPhotosOf(this.collectionData().mediaItems));
   // A collection of hundreds must open as fast as one of ten: stretches further down are drawn
   // only when the user scrolls to them.
-  protected readonly stretches = computed(() => chunksOf(this.photos(), THUMB_STRETCH));
+  protected readonly stretches = computed(() => chunksOf(this.photos(), THUMB_STRETCH, FIRST_THUMB_STRETCH));
   /** The stretches drawn so far; once drawn, a stretch stays until the photos are asked anew. */
-  protected readonly drawn = signal<ReadonlySet<number>>(new Set([0]));
-  protected readonly stretchLength = THUMB_STRETCH;
+  private readonly drawnStretches = new DrawnStretches();
+  protected readonly drawn = this.drawnStretches.drawn;
   private readonly pager = viewChild.required<ElementRef<HTMLElement>>('pager');
   private readonly closeButton = viewChild.required<ElementRef<HTMLElement>>('closeButton');
   private openedFrom: HTMLElement | null = null;
@@ -171,7 +171,12 @@ export class PhotoGalleryPage implements ViewDidEnter {
   }
 
   protected draw(stretch: number): void {
-    this.drawn.update((drawn) => new Set(drawn).add(stretch));
+    this.drawnStretches.want(stretch);
+  }
+
+  /** Index among the photos of the first photo of stretch `stretch`. */
+  protected stretchStart(stretch: number): number {
+    return chunkStart(stretch, THUMB_STRETCH, FIRST_THUMB_STRETCH);
   }
 
   private swiper(): Swiper | undefined {
@@ -190,7 +195,7 @@ export class PhotoGalleryPage implements ViewDidEnter {
     this.photoboxVisible.set(false);
     this.picturesWanted = false;
     this.openedAt = 0;
-    this.drawn.set(new Set([0]));
+    this.drawnStretches.reset();
     this.pager().nativeElement.textContent = PAGER_START;
     const id = this.route.snapshot.paramMap.get('id') ?? '';
     // Offline the request throws once it has shown its alert; the entry ends there.

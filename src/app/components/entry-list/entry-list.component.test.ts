@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/common';
 import { PICTURE_PLACEHOLDER } from '../../pictures/pictures';
-import { ENTRY_CHUNK, EntryListComponent, EntryView } from './entry-list.component';
+import { ENTRY_CHUNK, EntryListComponent, EntryView, FIRST_ENTRY_CHUNK } from './entry-list.component';
 
 /** An observer the test moves by hand: it tells an element is in view when asked. */
 class ManualObserver {
@@ -51,21 +51,44 @@ describe('EntryListComponent', () => {
   }
 
   it('draws the first stretch only, and each further one when its place comes into view', async () => {
-    const count = 2 * ENTRY_CHUNK + 5;
+    const count = FIRST_ENTRY_CHUNK + 2 * ENTRY_CHUNK - 1;
     const { fixture, root } = await render(Array.from({ length: count }, (_, i) => entry(i + 1)));
-    expect(root.querySelectorAll('.entry').length).toBe(ENTRY_CHUNK);
+    expect(root.querySelectorAll('.entry').length).toBe(FIRST_ENTRY_CHUNK);
     const pending = root.querySelectorAll('.pending');
     expect(pending.length).toBe(2);
     expect(ManualObserver.current?.watched.has(pending[1])).toBe(true);
 
     ManualObserver.current!.bringIntoView(pending[1]);
-    fixture.detectChanges();
+    await fixture.whenStable();
     // The last stretch is drawn; the one between stays a placeholder until it is reached.
     const names = [...root.querySelectorAll('.entry h2')].map((h) => h.textContent);
-    expect(names.length).toBe(ENTRY_CHUNK + 5);
+    expect(names.length).toBe(FIRST_ENTRY_CHUNK + ENTRY_CHUNK - 1);
     expect(names.at(-1)).toBe(`Eintrag ${count}`);
     expect(root.querySelectorAll('.pending').length).toBe(1);
     expect(ManualObserver.current?.watched.has(pending[1])).toBe(false);
+  });
+
+  it('draws stretches that come into view together one after the other, each in its place', async () => {
+    const stretches = 4;
+    const count = FIRST_ENTRY_CHUNK + stretches * ENTRY_CHUNK;
+    const { fixture, root } = await render(Array.from({ length: count }, (_, i) => entry(i + 1)));
+    const pending = [...root.querySelectorAll('.pending')];
+    expect(pending.length).toBe(stretches);
+    // a fast swipe: the last three places at once, the last one first
+    for (const place of pending.slice(1).reverse()) ManualObserver.current!.bringIntoView(place);
+    fixture.detectChanges();
+    expect(root.querySelectorAll('.entry').length).toBe(FIRST_ENTRY_CHUNK + ENTRY_CHUNK);
+    await fixture.whenStable();
+    expect(root.querySelectorAll('.entry').length).toBe(FIRST_ENTRY_CHUNK + 3 * ENTRY_CHUNK);
+    // the cards stand in list order, the place of the stretch not reached between them
+    const rows = [...root.querySelectorAll('.entries > li')].map((li) =>
+      li.classList.contains('pending') ? 'pending' : li.querySelector('h2')?.textContent,
+    );
+    expect(rows).toEqual([
+      ...Array.from({ length: FIRST_ENTRY_CHUNK }, (_, i) => `Eintrag ${i + 1}`),
+      'pending',
+      ...Array.from({ length: 3 * ENTRY_CHUNK }, (_, i) => `Eintrag ${FIRST_ENTRY_CHUNK + ENTRY_CHUNK + i + 1}`),
+    ]);
   });
 
   it('names each picture after its entry and shows the placeholder where there is none', async () => {

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, signal } f
 import { NavController } from '@ionic/angular/common';
 import { PICTURE_PLACEHOLDER } from '../../pictures/pictures';
 import { chunksOf } from '../stretches/chunks';
+import { DrawnStretches } from '../stretches/drawn-stretches';
 import { InViewDirective } from '../stretches/in-view.directive';
 
 /** What one card of a news or content list shows. */
@@ -15,7 +16,9 @@ export interface EntryView {
   path: string | undefined;
 }
 
-/** Entries drawn together once their stretch of the list comes into view. */
+/** Entries drawn at once: the screen's first view and some below it. */
+export const FIRST_ENTRY_CHUNK = 10;
+/** Entries drawn together once their stretch of the list comes into view, a stretch per frame. */
 export const ENTRY_CHUNK = 10;
 /** Height of a card of one-line texts, and the gap between cards. */
 const ESTIMATED_CARD_HEIGHT = 120;
@@ -41,9 +44,10 @@ export class EntryListComponent {
 
   // A category of a thousand entries must open as fast as one of ten: stretches further
   // down are drawn only when the user scrolls to them.
-  protected readonly chunks = computed(() => chunksOf(this.entries(), ENTRY_CHUNK));
+  protected readonly chunks = computed(() => chunksOf(this.entries(), ENTRY_CHUNK, FIRST_ENTRY_CHUNK));
   /** The stretches drawn so far; once drawn, a stretch stays. */
-  protected readonly drawn = signal<ReadonlySet<number>>(new Set([0]));
+  private readonly stretches = new DrawnStretches();
+  protected readonly drawn = this.stretches.drawn;
   private readonly failedPictures = signal<ReadonlySet<string>>(new Set());
 
   /** The place a stretch not drawn yet holds, so the scroll length is about right from the start. */
@@ -52,7 +56,7 @@ export class EntryListComponent {
   }
 
   protected draw(stretch: number): void {
-    this.drawn.update((drawn) => new Set(drawn).add(stretch));
+    this.stretches.want(stretch);
   }
 
   protected pictureOf(entry: EntryView): string {

@@ -23,6 +23,7 @@ import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { startServer } from '../backend/server.mjs';
 import { chromiumPath } from '../tools/chromium.mjs';
 import { serveApp } from '../tools/serve-app.mjs';
+import { createLink, relay } from './link.mjs';
 import { WIDTHS, runLighthouse } from './lighthouse.mjs';
 import { NetworkLog } from './network-log.mjs';
 import { PROFILES } from './profiles.mjs';
@@ -204,8 +205,14 @@ function printTable(scenario, results, count = runs) {
  */
 async function measure(browser, scenario, profileName, backend, builds) {
   const profile = PROFILES[profileName];
+  // A profile on the link serves each build behind a relay over it, as the backend is.
   const servers = await Promise.all(
-    builds.map((build) => serveApp({ dir: build.dir, port: build.port, compress: profile.compress })),
+    builds.map(async (build) => {
+      if (!profile.link) return serveApp({ dir: build.dir, port: build.port, compress: profile.compress });
+      const app = await serveApp({ dir: build.dir, port: 0, compress: profile.compress });
+      const front = await relay({ port: build.port, target: app.address().port, link: () => backend.link });
+      return { close: (done) => front.close().then(() => app.close(done)) };
+    }),
   );
   const samples = builds.map(() => []);
   try {
@@ -220,6 +227,8 @@ async function measure(browser, scenario, profileName, backend, builds) {
           ...profile.context,
           serviceWorkers: scenario.serviceWorkers ?? 'block',
         });
+        // a fresh link per run, so that no run inherits another's queue
+        backend.link = profile.link && createLink(profile.link);
         try {
           const page = await context.newPage();
           const cdp = await context.newCDPSession(page);
@@ -232,6 +241,7 @@ async function measure(browser, scenario, profileName, backend, builds) {
           process.stdout.write(run > 0 ? '.' : 'w');
         } finally {
           await context.close();
+          backend.link = undefined;
         }
       }
     }
@@ -307,10 +317,12 @@ async function main() {
     );
   }
 
-  const backendServer = await startServer({ port: BACKEND_PORT });
-  const backend = { origin: `http://localhost:${BACKEND_PORT}` };
+  // The backend behind a relay, which a profile on the link sends over it (bench/link.mjs).
+  const backendServer = await startServer({ port: 0, publicPort: BACKEND_PORT });
+  const backend = { origin: `http://localhost:${BACKEND_PORT}`, link: undefined };
+  const backendRelay = await relay({ port: BACKEND_PORT, target: backendServer.port, link: () => backend.link });
   const control = (path, body) =>
-    fetch(`http://127.0.0.1:${BACKEND_PORT}/__control/${path}`, {
+    fetch(`${backendServer.url}/__control/${path}`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(body ?? {}),
@@ -366,6 +378,7 @@ async function main() {
     }
   } finally {
     await browser.close();
+    await backendRelay.close();
     await backendServer.close();
   }
 

@@ -15,8 +15,9 @@ const FAULT_PAGE =
 /**
  * `publicPort`, where given, is the port the browser reaches the backend on when another server
  * relays to it (the benchmark's link); the records' picture addresses name that one.
+ * `appOrigins`: origins the app may also call from besides loopback's (the benchmark's host name).
  */
-export async function startServer({ port = 3000, host = '127.0.0.1', publicPort } = {}) {
+export async function startServer({ port = 3000, host = '127.0.0.1', publicPort, appOrigins = [] } = {}) {
   const server = http.createServer();
   const timers = new Set();
   const control = createControl();
@@ -88,7 +89,7 @@ export async function startServer({ port = 3000, host = '127.0.0.1', publicPort 
       return sendJson(res, 400, { error: 'malformed request address' });
     }
     const isControl = url.pathname === '/__control' || url.pathname.startsWith('/__control/');
-    const cors = corsHeaders(req, isControl ? 'GET, POST, DELETE, OPTIONS' : 'GET, OPTIONS');
+    const cors = corsHeaders(req, isControl ? 'GET, POST, DELETE, OPTIONS' : 'GET, OPTIONS', appOrigins);
     if (req.method === 'OPTIONS') return send(res, 204, '', cors);
 
     if (isControl) return control.handle(req, res, url).catch((e) => sendJson(res, 500, { error: e.message }));

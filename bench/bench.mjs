@@ -37,6 +37,13 @@ export const INITIAL_JS_BUDGET_KIB = 165;
 const BACKEND_PORT = 3000; // the demo customers' apiURL
 const APP_PORT = 8110;
 const BASELINE_PORT = 8111;
+/**
+ * The name a profile with `host` serves the builds under (mapped to loopback): on localhost the
+ * framework's worker makes every request wait for its whole first download, which on a web host
+ * it does in its idle time.
+ */
+const APP_HOST = 'app.bench.test';
+const benchOrigins = [APP_PORT, BASELINE_PORT].map((port) => `http://${APP_HOST}:${port}`);
 /** The build Lighthouse audits: the default customer, whose demo studio shows its notice at start. */
 const LIGHTHOUSE_CUSTOMER = 'demo';
 /** The data it audits the build with: the demo's, and the same with pictures that state no size. */
@@ -235,7 +242,7 @@ async function measure(browser, scenario, profileName, backend, builds) {
           await cdp.send('Network.enable');
           const network = new NetworkLog(cdp, backend.origin);
           await profile.apply(cdp, { backendOrigin: backend.origin });
-          const appURL = `http://localhost:${build.port}`;
+          const appURL = `http://${profile.link ? APP_HOST : 'localhost'}:${build.port}`;
           const figures = await scenario.run(page, { appURL, backendURL: `${backend.origin}/api/v1`, cdp, network });
           if (run > 0) samples[index].push(figures);
           process.stdout.write(run > 0 ? '.' : 'w');
@@ -318,7 +325,11 @@ async function main() {
   }
 
   // The backend behind a relay, which a profile on the link sends over it (bench/link.mjs).
-  const backendServer = await startServer({ port: 0, publicPort: BACKEND_PORT });
+  const backendServer = await startServer({
+    port: 0,
+    publicPort: BACKEND_PORT,
+    appOrigins: benchOrigins,
+  });
   const backend = { origin: `http://localhost:${BACKEND_PORT}`, link: undefined };
   const backendRelay = await relay({ port: BACKEND_PORT, target: backendServer.port, link: () => backend.link });
   const control = (path, body) =>
@@ -331,7 +342,14 @@ async function main() {
     });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+      `--host-resolver-rules=MAP ${APP_HOST} 127.0.0.1`,
+      // a service worker needs a secure origin, which plain http is only on localhost
+      `--unsafely-treat-insecure-origin-as-secure=${benchOrigins.join(',')}`,
+    ],
   });
   const report = {
     date: new Date().toISOString(),

@@ -5,9 +5,10 @@ const APP_ORIGIN = /^(?:https?:\/\/(?:localhost|127\.0\.0\.1)(?::\d{1,5})?|capac
 
 export const isAppOrigin = (origin) => typeof origin === 'string' && APP_ORIGIN.test(origin);
 
-export function corsHeaders(req, methods) {
+/** `alsoAllowed`: origins the app is served from besides loopback's (the benchmark's host name). */
+export function corsHeaders(req, methods, alsoAllowed = []) {
   const origin = req.headers.origin;
-  if (!isAppOrigin(origin)) return {};
+  if (!isAppOrigin(origin) && !alsoAllowed.includes(origin)) return {};
   const headers = { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' };
   if (req.method === 'OPTIONS') {
     headers['Access-Control-Allow-Methods'] = methods;

@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { DEMO_STUDIO_ID, LARGE_NEWS_CATEGORY_ID } from './fixtures/ids.mjs';
 import { useServer } from './harness.mjs';
-import { COMPRESS_FROM_BYTES, encodingFor } from './http.mjs';
+import { COMPRESS_FROM_BYTES, corsHeaders, encodingFor } from './http.mjs';
 
 describe('encodingFor', () => {
   const cases = [
@@ -88,4 +88,22 @@ describe('answers compressed as a web host sends them', () => {
     assert.equal(res.headers.vary, 'Origin, Accept-Encoding');
     assert.ok(Array.isArray(JSON.parse(gunzipSync(res.body).toString('utf8'))));
   });
+});
+
+describe('corsHeaders', () => {
+  const request = (origin) => ({ method: 'GET', headers: origin ? { origin } : {} });
+  const cases = [
+    ['the app on loopback', 'http://localhost:8101', [], true],
+    ['the native app', 'capacitor://localhost', [], true],
+    ['another site', 'http://app.bench.test:8110', [], false],
+    ['a name served from as well', 'http://app.bench.test:8110', ['http://app.bench.test:8110'], true],
+    ['another port of that name', 'http://app.bench.test:8112', ['http://app.bench.test:8110'], false],
+    ['no origin', undefined, ['http://app.bench.test:8110'], false],
+  ];
+  for (const [name, origin, alsoAllowed, allowed] of cases) {
+    test(`${name}: ${allowed ? 'allowed' : 'refused'}`, () => {
+      const headers = corsHeaders(request(origin), 'GET, OPTIONS', alsoAllowed);
+      assert.equal(headers['Access-Control-Allow-Origin'], allowed ? origin : undefined);
+    });
+  }
 });

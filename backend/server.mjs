@@ -12,7 +12,12 @@ const FAULT_PAGE =
   '<!DOCTYPE html><html lang="de"><head><meta charset="utf-8"><title>502 Bad Gateway</title></head>' +
   '<body><h1>502 Bad Gateway</h1><p>Der Server ist vorübergehend nicht erreichbar.</p></body></html>';
 
-export async function startServer({ port = 3000, host = '127.0.0.1' } = {}) {
+/**
+ * `publicPort`, where given, is the port the browser reaches the backend on when another server
+ * relays to it (the benchmark's link); the records' picture addresses name that one.
+ * `appOrigins`: origins the app may also call from besides loopback's (the benchmark's host name).
+ */
+export async function startServer({ port = 3000, host = '127.0.0.1', publicPort, appOrigins = [] } = {}) {
   const server = http.createServer();
   const timers = new Set();
   const control = createControl();
@@ -84,7 +89,7 @@ export async function startServer({ port = 3000, host = '127.0.0.1' } = {}) {
       return sendJson(res, 400, { error: 'malformed request address' });
     }
     const isControl = url.pathname === '/__control' || url.pathname.startsWith('/__control/');
-    const cors = corsHeaders(req, isControl ? 'GET, POST, DELETE, OPTIONS' : 'GET, OPTIONS');
+    const cors = corsHeaders(req, isControl ? 'GET, POST, DELETE, OPTIONS' : 'GET, OPTIONS', appOrigins);
     if (req.method === 'OPTIONS') return send(res, 204, '', cors);
 
     if (isControl) return control.handle(req, res, url).catch((e) => sendJson(res, 500, { error: e.message }));
@@ -98,7 +103,7 @@ export async function startServer({ port = 3000, host = '127.0.0.1' } = {}) {
     server.listen(port, host, () => {
       server.off('error', reject);
       // The app's content security policy admits images from localhost, so records name that host.
-      fixtures = createFixtures(`http://localhost:${server.address().port}`);
+      fixtures = createFixtures(`http://localhost:${publicPort ?? server.address().port}`);
       server.on('request', (req, res) => {
         handle(req, res).catch((e) => {
           console.error(e);

@@ -23,6 +23,7 @@ import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { startServer } from '../backend/server.mjs';
 import { chromiumPath } from '../tools/chromium.mjs';
 import { serveApp } from '../tools/serve-app.mjs';
+import { createLink, relay } from './link.mjs';
 import { WIDTHS, runLighthouse } from './lighthouse.mjs';
 import { NetworkLog } from './network-log.mjs';
 import { PROFILES } from './profiles.mjs';
@@ -36,6 +37,13 @@ export const INITIAL_JS_BUDGET_KIB = 165;
 const BACKEND_PORT = 3000; // the demo customers' apiURL
 const APP_PORT = 8110;
 const BASELINE_PORT = 8111;
+/**
+ * The name a profile with `host` serves the builds under (mapped to loopback): on localhost the
+ * framework's worker makes every request wait for its whole first download, which on a web host
+ * it does in its idle time.
+ */
+const APP_HOST = 'app.bench.test';
+const benchOrigins = [APP_PORT, BASELINE_PORT].map((port) => `http://${APP_HOST}:${port}`);
 /** The build Lighthouse audits: the default customer, whose demo studio shows its notice at start. */
 const LIGHTHOUSE_CUSTOMER = 'demo';
 /** The data it audits the build with: the demo's, and the same with pictures that state no size. */
@@ -204,8 +212,14 @@ function printTable(scenario, results, count = runs) {
  */
 async function measure(browser, scenario, profileName, backend, builds) {
   const profile = PROFILES[profileName];
+  // A profile on the link serves each build behind a relay over it, as the backend is.
   const servers = await Promise.all(
-    builds.map((build) => serveApp({ dir: build.dir, port: build.port, compress: profile.compress })),
+    builds.map(async (build) => {
+      if (!profile.link) return serveApp({ dir: build.dir, port: build.port, compress: profile.compress });
+      const app = await serveApp({ dir: build.dir, port: 0, compress: profile.compress });
+      const front = await relay({ port: build.port, target: app.address().port, link: () => backend.link });
+      return { close: (done) => front.close().then(() => app.close(done)) };
+    }),
   );
   const samples = builds.map(() => []);
   try {
@@ -220,18 +234,21 @@ async function measure(browser, scenario, profileName, backend, builds) {
           ...profile.context,
           serviceWorkers: scenario.serviceWorkers ?? 'block',
         });
+        // a fresh link per run, so that no run inherits another's queue
+        backend.link = profile.link && createLink(profile.link);
         try {
           const page = await context.newPage();
           const cdp = await context.newCDPSession(page);
           await cdp.send('Network.enable');
           const network = new NetworkLog(cdp, backend.origin);
           await profile.apply(cdp, { backendOrigin: backend.origin });
-          const appURL = `http://localhost:${build.port}`;
+          const appURL = `http://${profile.link ? APP_HOST : 'localhost'}:${build.port}`;
           const figures = await scenario.run(page, { appURL, backendURL: `${backend.origin}/api/v1`, cdp, network });
           if (run > 0) samples[index].push(figures);
           process.stdout.write(run > 0 ? '.' : 'w');
         } finally {
           await context.close();
+          backend.link = undefined;
         }
       }
     }
@@ -307,10 +324,16 @@ async function main() {
     );
   }
 
-  const backendServer = await startServer({ port: BACKEND_PORT });
-  const backend = { origin: `http://localhost:${BACKEND_PORT}` };
+  // The backend behind a relay, which a profile on the link sends over it (bench/link.mjs).
+  const backendServer = await startServer({
+    port: 0,
+    publicPort: BACKEND_PORT,
+    appOrigins: benchOrigins,
+  });
+  const backend = { origin: `http://localhost:${BACKEND_PORT}`, link: undefined };
+  const backendRelay = await relay({ port: BACKEND_PORT, target: backendServer.port, link: () => backend.link });
   const control = (path, body) =>
-    fetch(`http://127.0.0.1:${BACKEND_PORT}/__control/${path}`, {
+    fetch(`${backendServer.url}/__control/${path}`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(body ?? {}),
@@ -319,7 +342,14 @@ async function main() {
     });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+      `--host-resolver-rules=MAP ${APP_HOST} 127.0.0.1`,
+      // a service worker needs a secure origin, which plain http is only on localhost
+      `--unsafely-treat-insecure-origin-as-secure=${benchOrigins.join(',')}`,
+    ],
   });
   const report = {
     date: new Date().toISOString(),
@@ -366,6 +396,7 @@ async function main() {
     }
   } finally {
     await browser.close();
+    await backendRelay.close();
     await backendServer.close();
   }
 

@@ -34,6 +34,8 @@ export function firstTapScenario({ name, withWorker }) {
     customer: 'demo',
     fixtures: 'default',
     serviceWorkers: withWorker ? 'allow' : 'block',
+    // The worker's downloads pass by the page's emulated network: both sides measure on the link.
+    profiles: ['phone-link'],
 
     async run(page, { appURL }) {
       await page.addInitScript(watchTap, { tile: TILE, shown: SHOWN });

@@ -34,6 +34,20 @@ export const PROFILES = {
       await cdp.send('Network.emulateNetworkConditions', { offline: false, ...MOBILE_DATA });
     },
   },
+  // The phone's mobile data on the link to the web host and the backend instead (bench/link.mjs):
+  // the app's service worker fetches over it too, sharing its bandwidth with the page. The builds
+  // are served under a name other than localhost, where the framework's worker holds every
+  // request until its first download is done (bench.mjs).
+  'phone-link': {
+    title: 'phone profile on the link',
+    description: "as the phone profile, the mobile data imposed on the loopback link, a service worker's fetches too",
+    compress: true,
+    context: PHONE_CONTEXT,
+    link: MOBILE_DATA,
+    async apply(cdp) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    },
+  },
   webview: {
     title: 'web view',
     description: "bundle from the phone's local files (uncompressed, no delay), only the backend over mobile data",

@@ -50,6 +50,31 @@ test.describe('the web build as an installed app', () => {
     await expect(errorAlert(page)).toContainText(OFFLINE);
   });
 
+  test("a tile tapped right after the start: the worker's download waits until its screen has opened; then the app starts offline", async ({
+    page,
+    context,
+  }) => {
+    // the context sees the worker's requests as well as the page's
+    const requests: string[] = [];
+    context.on('request', (request) => requests.push(new URL(request.url()).pathname));
+    const screenCode = `/${chunkOf('src/app/courses/courses.page.ts')}`;
+    await openHome(page);
+    await page.locator('button.tile').filter({ hasText: 'Kursplan' }).click();
+    await expect(page.locator('app-courses .course-row').first()).toBeVisible();
+    const shownAfter = requests.length;
+
+    await expectInstalled(page);
+    const worker = requests.indexOf('/app-worker.js');
+    expect(requests.indexOf(screenCode)).toBeGreaterThanOrEqual(0);
+    expect(requests.indexOf(screenCode)).toBeLessThan(shownAfter);
+    expect(worker).toBeGreaterThanOrEqual(shownAfter);
+    expect(requests.indexOf('/ngsw.json')).toBeGreaterThan(worker);
+
+    await context.setOffline(true);
+    await page.goto('/home');
+    await expect(page.locator('app-home ion-title')).toHaveText(STUDIO_NAME);
+  });
+
   // Whatever cached file is damaged (cut short, or another file stored under its name), the
   // next start shows the app: the page is loaded once more with the app fetched anew.
   const files = [

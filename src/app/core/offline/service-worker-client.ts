@@ -2,6 +2,7 @@ import {
   APP_INITIALIZER,
   EnvironmentInjector,
   Injectable,
+  InjectionToken,
   Injector,
   createEnvironmentInjector,
   inject,
@@ -9,11 +10,15 @@ import {
 } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { SwUpdate, provideServiceWorker } from '@angular/service-worker';
-import { filter, from } from 'rxjs';
+import { Observable, filter, from, fromEvent, shareReplay, switchMap } from 'rxjs';
 import { LazyPart } from '../code-loading/lazy-part';
 import { online } from '../start-up/started';
+import { memberIdle } from './member-idle';
 
 // The service worker's client: loaded once the web build has started (src/app/core/offline/service-worker.ts).
+
+/** Emits once the framework registers the worker. */
+const REGISTERING = new InjectionToken<Observable<void>>('worker registering');
 
 /** The framework's worker with the app's listeners for a degraded worker in front (src/app-worker.js). */
 const WORKER_SCRIPT = 'app-worker.js';
@@ -22,13 +27,30 @@ const WORKER_SCRIPT = 'app-worker.js';
 export const UPDATE_CHECK_MS = 30 * 60_000;
 
 /**
+ * When the worker registers: once the member has left the app alone for a moment (its install
+ * downloads the whole app, which would hold up the screen of a tap), and the device is online (a
+ * registration without a connection could not download the app).
+ */
+export function whenToRegister(router: Router): Observable<void> {
+  return memberIdle(router.events).pipe(
+    switchMap(() => from(online())),
+    shareReplay(1),
+  );
+}
+
+/**
  * Sets up the framework's service-worker client in an injector of its own below the app's and
- * registers the worker once the device is online: a registration without a connection could
- * not download the app. Then offers new versions and mends what a cut connection left.
+ * registers the worker when `whenToRegister` says. Then offers new versions and mends what a
+ * cut connection left.
  */
 export function startServiceWorker(parent: EnvironmentInjector): void {
+  const registering = whenToRegister(parent.get(Router));
   const injector = createEnvironmentInjector(
-    [provideServiceWorker(WORKER_SCRIPT, { registrationStrategy: () => from(online()) }), WorkerUpkeep],
+    [
+      provideServiceWorker(WORKER_SCRIPT, { registrationStrategy: () => registering }),
+      { provide: REGISTERING, useValue: registering },
+      WorkerUpkeep,
+    ],
     parent,
   );
   // The framework registers the worker in an app initializer (the `APP_INITIALIZER` entries
@@ -94,6 +116,7 @@ export class WorkerUpkeep {
   private readonly injector = inject(Injector);
   private readonly router = inject(Router);
   private readonly updates = inject(SwUpdate);
+  private readonly registering = inject(REGISTERING);
   private readonly offerCode = new LazyPart(() => import('./update-offer'), 'offerUpdate');
   private offered = false;
 
@@ -110,23 +133,25 @@ export class WorkerUpkeep {
       if (document.visibilityState === 'visible') void this.checkForUpdate();
     });
     setInterval(() => void this.checkForUpdate(), UPDATE_CHECK_MS);
-    // Every return of the connection may end a download it cut.
+    // Every return of the connection once the worker was to register may end a download it cut.
     const repair = oneAtATime(() => registerAgain());
-    window.addEventListener('online', () => void repair());
+    this.registering.pipe(switchMap(() => fromEvent(window, 'online'))).subscribe(() => void repair());
     // A repair cut short (the page was closed or loaded anew while it ran) leaves the worker
     // degraded with the connection back: the next start with a connection mends it.
     void online().then(async () => {
       if (await workerDegraded()) await repair();
     });
-    // The worker's own download cut while the device stayed online: a screen that opened shows
-    // the host answers again.
-    this.router.events.pipe(filter((event) => event instanceof NavigationEnd)).subscribe(() => {
-      void navigator.serviceWorker.getRegistration().then((registration) => {
-        if (registration) return;
-        console.warn('service worker not registered, registering it again');
-        return repair();
+    // The worker's own download cut while the device stayed online: a screen that opened once
+    // the worker was to register shows the host answers again.
+    this.registering
+      .pipe(switchMap(() => this.router.events.pipe(filter((event) => event instanceof NavigationEnd))))
+      .subscribe(() => {
+        void navigator.serviceWorker.getRegistration().then((registration) => {
+          if (registration) return;
+          console.warn('service worker not registered, registering it again');
+          return repair();
+        });
       });
-    });
   }
 
   private async checkForUpdate(): Promise<void> {

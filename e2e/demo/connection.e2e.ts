@@ -33,10 +33,28 @@ function menuFetchFailed(page: Page): Promise<unknown> {
  * After the connection came back, without a reload: the menu opens and leads to a screen
  * whose code was never loaded, a tile opens its screen, and a failing request shows its alert.
  */
-async function expectEverythingWorks(page: Page, backend: Backend): Promise<void> {
+/**
+ * Opens the side menu. Where the engine remembers the menu's failed code (Chromium 150, when the
+ * connection went while it loaded), the member's tap loads the app on a new page instead: a new
+ * start, whose notice is closed before the menu button is tapped again.
+ */
+async function openMenu(page: Page): Promise<void> {
+  const entry = page.locator('ion-menu').getByText('Kontaktdaten und Öffnungszeiten');
+  const newPage = page.waitForEvent('load').then(
+    () => true,
+    () => false,
+  );
   await page.getByRole('button', { name: 'Menü öffnen' }).click();
+  if (await Promise.race([entry.waitFor().then(() => false), newPage])) {
+    await closeNotice(page);
+    await page.getByRole('button', { name: 'Menü öffnen' }).click();
+  }
+  await expect(entry).toBeVisible();
+}
+
+async function expectEverythingWorks(page: Page, backend: Backend): Promise<void> {
+  await openMenu(page);
   const menu = page.locator('ion-menu');
-  await expect(menu.getByText('Kontaktdaten und Öffnungszeiten')).toBeVisible();
   await menu.getByText('Kontakt', { exact: true }).click();
   await expect(page).toHaveURL(/\/opening-hours$/);
   await expect(page.locator('app-opening-hours .contact-text').first()).toBeVisible();
@@ -161,9 +179,11 @@ test.describe('a connection lost for a moment on the very first start strands no
 
   // A restart without a connection at a moment soon after it came back, while the worker that
   // replaces the degraded one takes over: the app, or the page the browser shows without any
-  // worker; a moment later, the app.
+  // worker; a moment later, the app. At the very moment of the return the degraded worker may
+  // not have read its state yet and answers with a failed connection (net::ERR_FAILED), the
+  // browser's page for it too; never with its own error answer.
   const moments = [
-    { afterMs: 0, shows: /^(app|net::ERR_INTERNET_DISCONNECTED)$/ },
+    { afterMs: 0, shows: /^(app|net::ERR_INTERNET_DISCONNECTED|net::ERR_FAILED)$/ },
     { afterMs: 1000, shows: /^(app|net::ERR_INTERNET_DISCONNECTED)$/ },
     { afterMs: 2000, shows: /^(app|net::ERR_INTERNET_DISCONNECTED)$/ },
     { afterMs: 4000, shows: /^app$/ },

@@ -73,6 +73,28 @@ async function downloadText(download: Download): Promise<string> {
   return readFile(await download.path(), 'utf8');
 }
 
+interface ShownNotification {
+  title: string;
+  body?: string;
+  tag?: string;
+}
+
+/** Records every notification the page shows; the function it resolves to reads them. */
+async function recordNotifications(page: Page): Promise<() => Promise<ShownNotification[]>> {
+  await page.addInitScript(() => {
+    const shown: ShownNotification[] = [];
+    (window as unknown as { __shown: ShownNotification[] }).__shown = shown;
+    const Real = window.Notification;
+    window.Notification = class extends Real {
+      constructor(title: string, options?: NotificationOptions) {
+        shown.push({ title, body: options?.body, tag: options?.tag });
+        super(title, options);
+      }
+    } as typeof Notification;
+  });
+  return () => page.evaluate(() => (window as unknown as { __shown: ShownNotification[] }).__shown);
+}
+
 const openedAddresses = async (page: Page) => (await handedAddresses(page)).map(([url]) => url);
 
 test.describe('weekly course schedule', () => {
@@ -389,19 +411,7 @@ test.describe('course detail', () => {
     context,
   }) => {
     await context.grantPermissions(['notifications']);
-    await page.addInitScript(() => {
-      const shown: { title: string; body?: string; tag?: string }[] = [];
-      (window as unknown as { __shown: typeof shown }).__shown = shown;
-      const Real = window.Notification;
-      window.Notification = class extends Real {
-        constructor(title: string, options?: NotificationOptions) {
-          shown.push({ title, body: options?.body, tag: options?.tag });
-          super(title, options);
-        }
-      } as typeof Notification;
-    });
-    const shown = () =>
-      page.evaluate(() => (window as unknown as { __shown: { body?: string; tag?: string }[] }).__shown);
+    const shown = await recordNotifications(page);
     await openSchedule(page);
     await schedule(page).locator('.course-row').filter({ hasText: 'Yoga Flow' }).click();
     const reminder = detail(page).getByRole('button', { name: 'Erinnerung' });
@@ -424,24 +434,14 @@ test.describe('course detail', () => {
 
   test('a reminder for a course already past is still handed over and confirmed', async ({ page, context }) => {
     await context.grantPermissions(['notifications']);
-    await page.addInitScript(() => {
-      const shown: string[] = [];
-      (window as unknown as { __shown: string[] }).__shown = shown;
-      const Real = window.Notification;
-      window.Notification = class extends Real {
-        constructor(title: string, options?: NotificationOptions) {
-          shown.push(options?.body ?? '');
-          super(title, options);
-        }
-      } as typeof Notification;
-    });
+    const shown = await recordNotifications(page);
     await openSchedule(page);
     await dayTab(page, 'Mo').click();
     await schedule(page).locator('.course-row').filter({ hasText: 'Frühsport Express' }).click();
     await detail(page).getByRole('button', { name: 'Erinnerung' }).click();
     await expect(page.locator('ion-toast')).toHaveText('Die Erinnerung wurde erstellt.');
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __shown: string[] }).__shown))
+      .poll(async () => (await shown()).map((notification) => notification.body ?? ''))
       .toEqual(['Der Kurs "Frühsport Express" startet in einer Stunde.']);
   });
 
@@ -460,17 +460,7 @@ test.describe('course detail', () => {
     }) => {
       // a permission not granted is refused when the page asks for it
       if (permission === 'granted') await context.grantPermissions(['notifications']);
-      await page.addInitScript(() => {
-        const shown: string[] = [];
-        (window as unknown as { __shown: string[] }).__shown = shown;
-        const Real = window.Notification;
-        window.Notification = class extends Real {
-          constructor(title: string, options?: NotificationOptions) {
-            shown.push(options?.body ?? '');
-            super(title, options);
-          }
-        } as typeof Notification;
-      });
+      const shown = await recordNotifications(page);
       await openSchedule(page);
       await dayTab(page, 'Mo').click();
       await schedule(page).locator('.course-row').filter({ hasText: 'Frühsport Express' }).click();
@@ -478,7 +468,7 @@ test.describe('course detail', () => {
       await expect(page.locator('ion-toast')).toHaveText(toastText);
       expect(await page.evaluate(() => Notification.permission)).toBe(permission);
       // the course lies in the past: a reminder that was set has shown by the time the toast is up
-      expect(await page.evaluate(() => (window as unknown as { __shown: string[] }).__shown)).toHaveLength(shownCount);
+      expect(await shown()).toHaveLength(shownCount);
       expect(consoleLines.includes('reminder: notifications not permitted')).toBe(shownCount === 0);
     });
   }

@@ -38,6 +38,19 @@ describe('hyphenation of tiles and bands', () => {
     expect(document.querySelector('[lang="de"]')).toBeNull();
   });
 
+  it('fetches the patterns once the start is over only when a text to divide has been drawn', async () => {
+    vi.resetModules();
+    const fresh = await import('./hyphenation');
+    probeDrawnAt(20);
+    // the start ends on a screen without such a text (a photo grid): nothing is fetched
+    await fresh.loadFallbackHyphenation();
+    expect(fresh.fallbackHyphenation()).toBeUndefined();
+    // the first text to divide asks for them, out of its drawing
+    expect(fresh.hyphenationForText()).toBeUndefined();
+    await vi.waitFor(() => expect(fresh.fallbackHyphenation()).toBeDefined(), { timeout: 5000 });
+    expect(fresh.fallbackHyphenation()?.('Gerätetraining')).toBe(`Gerä${SHY}te${SHY}trai${SHY}ning`);
+  });
+
   describe('where the engine has no German hyphenation', () => {
     async function show(html: string, name: string) {
       const fixture = TestBed.createComponent(HostComponent);

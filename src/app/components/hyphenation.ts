@@ -72,6 +72,9 @@ const patterns = new LazyPart(() => import('hyphen/de'), 'default');
 
 const fallback = signal<Hyphenate | undefined>(undefined);
 let engineDivides: boolean | undefined;
+/** Whether the start is over (`loadFallbackHyphenation`) and whether a text to divide was drawn. */
+let startOver = false;
+let wanted = false;
 
 /**
  * Soft hyphens for texts where the engine does not divide German words itself, once the patterns
@@ -80,12 +83,30 @@ let engineDivides: boolean | undefined;
 export const fallbackHyphenation: Signal<Hyphenate | undefined> = fallback.asReadonly();
 
 /**
- * Fetches the patterns where the engine does not divide German words itself, and settles once
- * they have arrived (or failed); at once where the engine divides them. The app shell calls it
- * once the start is over, so the patterns take nothing from the first screen: texts drawn
- * before they arrive get their soft hyphens then.
+ * `fallbackHyphenation` for a text being drawn: the first such text asks for the patterns, which
+ * are fetched once the start is over. A screen that divides no word (a photo grid) fetches none.
+ */
+export function hyphenationForText(): Hyphenate | undefined {
+  if (!wanted) {
+    wanted = true;
+    // out of the drawing under way: the engine's check lays out a probe
+    if (startOver) setTimeout(() => void fetchPatterns());
+  }
+  return fallback();
+}
+
+/**
+ * Called by the app shell once the start is over, so the patterns take nothing from the first
+ * screen: fetches them where the engine does not divide German words itself and a text to
+ * divide has been drawn (else when the first one is), and settles once they have arrived (or
+ * failed), or at once. Texts drawn before they arrive get their soft hyphens then.
  */
 export function loadFallbackHyphenation(): Promise<void> {
+  startOver = true;
+  return wanted ? fetchPatterns() : Promise.resolve();
+}
+
+function fetchPatterns(): Promise<void> {
   engineDivides ??= engineHyphenatesGerman(document);
   if (engineDivides || fallback()) return Promise.resolve();
   return patterns.load().then(
@@ -107,14 +128,14 @@ export function hyphenateTextNodes(root: Node, hyphenate: Hyphenate): void {
 
 /**
  * A text with soft hyphens where the engine does not divide German words itself (see
- * `loadFallbackHyphenation`); as it is elsewhere. Not pure: it follows the patterns' arrival.
+ * `hyphenationForText`); as it is elsewhere. Not pure: it follows the patterns' arrival.
  */
 @Pipe({ name: 'hyphenated', pure: false })
 export class HyphenatedPipe implements PipeTransform {
   private last?: { text: string; hyphenate: Hyphenate | undefined; result: string };
 
   transform(text: string): string {
-    const hyphenate = fallback();
+    const hyphenate = hyphenationForText();
     if (this.last?.text !== text || this.last.hyphenate !== hyphenate) {
       this.last = { text, hyphenate, result: hyphenate ? hyphenate(text) : text };
     }

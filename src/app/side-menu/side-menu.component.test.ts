@@ -2,6 +2,7 @@ import { signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { ConfigService } from '../api/config.service';
+import { painted } from '../core/start-up/next-task';
 import { CUSTOMER_SETTINGS } from '../core/customer/customer-settings';
 import { SideMenuComponent } from './side-menu.component';
 import { SideMenuLoader } from './side-menu.loader';
@@ -32,20 +33,20 @@ function create(settings: { version?: string } = { version: '2.4.1' }): Componen
   return fixture;
 }
 
-async function nextTaskDrawn(fixture: ComponentFixture<SideMenuComponent>): Promise<void> {
-  await new Promise((done) => setTimeout(done));
+async function nextFrameDrawn(fixture: ComponentFixture<SideMenuComponent>): Promise<void> {
+  await painted();
   await fixture.whenStable();
 }
 
 const WHOLE = ['header', 'list', 'Studio Mitte', 'Kontakt', 'Einstellungen'];
 
 describe('SideMenuComponent', () => {
-  it('draws one part per task after the start, then counts as drawn whole', async () => {
+  it('draws one part per painted frame after the start, then counts as drawn whole', async () => {
     const fixture = create();
     const loader = TestBed.inject(SideMenuLoader);
     const steps = [shown(fixture)];
     while (!loader.whole() && steps.length < 10) {
-      await nextTaskDrawn(fixture);
+      await nextFrameDrawn(fixture);
       steps.push(shown(fixture));
     }
     expect(steps).toEqual([[], ...WHOLE.map((_, index) => WHOLE.slice(0, index + 1))]);

@@ -13,7 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ConfigService } from '../api/config.service';
 import { CUSTOMER_SETTINGS } from '../core/customer/customer-settings';
 import { isTrue } from '../api/records';
-import { drawPartByPart } from '../core/start-up/next-task';
+import { drawPartByPart, painted } from '../core/start-up/next-task';
 import { SIDE_MENU_TEXTS } from '../texts/side-menu';
 import { SideMenuLoader } from './side-menu.loader';
 
@@ -21,7 +21,7 @@ export { menuController } from '@ionic/core/components';
 
 /**
  * The side menu; its code is fetched once the start is over (`SideMenuLoader`), so no start waits
- * for it. It draws itself a part per task (frame, header, list, the studio's entry, then each
+ * for it. It draws itself a part per frame (frame, header, list, the studio's entry, then each
  * further entry): drawn in one go, its long task on a slow phone made the start's total blocking
  * time about four times as long, and was longer than a tap may wait.
  */
@@ -79,13 +79,19 @@ export class SideMenuComponent {
   protected readonly drawnParts = computed(() => (this.loader.whole() ? this.partCount : this.stepped()));
 
   constructor() {
-    drawPartByPart(() => {
-      if (this.loader.whole()) return false;
-      this.stepped.update((drawn) => drawn + 1);
-      if (this.stepped() < this.partCount) return true;
-      this.loader.whole.set(true);
-      return false;
-    }, inject(Injector));
+    // A part per painted frame: a task apart, the parts fell into one frame of about 100 ms
+    // on a slow phone, a visible stop in a list being scrolled meanwhile.
+    drawPartByPart(
+      () => {
+        if (this.loader.whole()) return false;
+        this.stepped.update((drawn) => drawn + 1);
+        if (this.stepped() < this.partCount) return true;
+        this.loader.whole.set(true);
+        return false;
+      },
+      inject(Injector),
+      painted,
+    );
   }
 
   /** Opened by a swipe or another screen's menu button before it was drawn whole. */

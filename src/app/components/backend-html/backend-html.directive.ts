@@ -1,6 +1,6 @@
 import { Directive, ElementRef, SecurityContext, booleanAttribute, effect, inject, input } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
-import { fallbackHyphenation, hyphenateTextNodes } from '../hyphenation';
+import { hyphenateTextNodes, hyphenationForText } from '../hyphenation';
 
 /**
  * Whether the HTML parser reads the string as exactly its own characters: no tag, no character
@@ -40,7 +40,7 @@ export class BackendHtmlDirective {
     const sanitizer = inject(DomSanitizer);
     effect(() => {
       const html = this.appBackendHtml();
-      const hyphenate = this.hyphenate() ? fallbackHyphenation() : undefined;
+      const hyphenate = this.hyphenate() ? hyphenationForText() : undefined;
       if (isPlainText(html)) {
         element.textContent = hyphenate ? hyphenate(html) : html;
         return;

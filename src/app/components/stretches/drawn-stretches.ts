@@ -1,9 +1,5 @@
 import { PendingTasks, inject, signal } from '@angular/core';
-
-/** Resolves in a task after the next frame has been painted. */
-export function painted(): Promise<void> {
-  return new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
-}
+import { painted } from '../../core/start-up/next-task';
 
 /**
  * Which stretches of a long list are drawn. Stretches asked for (`want`) are drawn one per

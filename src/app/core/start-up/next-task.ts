@@ -10,17 +10,28 @@ export function nextTask(): Promise<void> {
   return new Promise((done) => setTimeout(done));
 }
 
+/** Resolves in a task after the next frame has been painted. */
+export function painted(): Promise<void> {
+  return new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
+}
+
 /**
  * Draws a view part by part, a part per task: a task after each render `drawPart` draws the
  * next part and says whether another one follows. It is told how long the previous part took
  * from being set to being drawn (undefined for the first call, which follows the view's own
  * first render). A view drawn in one go would block a slow phone for longer than a tap may wait.
+ * `between` is the wait before each part: the next task, or `painted` for a part per frame where
+ * parts drawn a task apart would still fall into one frame.
  */
-export function drawPartByPart(drawPart: (previousPartMs: number | undefined) => boolean, injector: Injector): void {
+export function drawPartByPart(
+  drawPart: (previousPartMs: number | undefined) => boolean,
+  injector: Injector,
+  between: () => Promise<void> = nextTask,
+): void {
   let setAt: number | undefined;
   const next = (): void => {
     const took = setAt === undefined ? undefined : performance.now() - setAt;
-    void nextTask().then(() => {
+    void between().then(() => {
       if (!drawPart(took)) return;
       setAt = performance.now();
       afterNextRender(next, { injector });

@@ -48,7 +48,8 @@ export class AppComponent {
     if (beside) this.menuLoader.whole.set(true);
     const start = started(inject(ApplicationRef));
     const menuTime = beside ? new Promise<void>((done) => afterNextRender(() => done())) : start;
-    // Where the engine cannot divide German words, the patterns that do arrive after the start.
+    // Where the engine cannot divide German words, the patterns that do arrive after the start,
+    // once a text to divide is drawn.
     void start.then(() => loadFallbackHyphenation());
     void menuTime.then(() => {
       void this.menuLoader.load();

@@ -1,5 +1,5 @@
 import { COMPANY_ID, COMPANY_STORE_IDS, HOSTILE_MARKER, STUDIOS, STUDIO_IDS } from '../../backend/fixtures/ids.mjs';
-import { STORED_STUDIO_KEY, errorAlert, expect, expectAccessible, test } from '../fixtures';
+import { STORED_STUDIO_KEY, appStable, errorAlert, expect, expectAccessible, test } from '../fixtures';
 import type { Page } from '@playwright/test';
 
 const STORES = COMPANY_STORE_IDS.map((id) => STUDIOS.find((s) => s.id === id)!);
@@ -15,6 +15,19 @@ const pushTags = (lines: string[]) => lines.filter((line) => line.startsWith('pu
 test.beforeEach(async ({ backend }) => backend.reset());
 
 test.describe('studio selection of the company build', () => {
+  test("home's tiles arriving once the selection covers home keep the app from being stable no longer", async ({
+    page,
+    backend,
+  }) => {
+    // Home asks for its tiles all the same (without a studio); their answer comes after the
+    // selection has moved in over home.
+    await backend.fault({ match: '/api/v1/homescreens', delayMs: 1500 });
+    await page.goto('/home');
+    await expect(rows(page)).toHaveCount(STORES.length);
+    await appStable(page);
+    await expect(rows(page)).toHaveCount(STORES.length);
+  });
+
   for (const width of [390, 360, 320]) {
     test(`the search field shows its whole placeholder on a phone ${width} px wide`, async ({ page }) => {
       await page.setViewportSize({ width, height: 740 });

@@ -13,7 +13,7 @@ import {
   signal,
 } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import { ViewWillEnter } from '@ionic/angular/common';
+import { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -155,7 +155,7 @@ interface Tile {
   styleUrl: 'home.page.scss',
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, KyCardComponent, NgComponentOutlet, IconComponent],
 })
-export class HomePage implements ViewWillEnter {
+export class HomePage implements ViewWillEnter, ViewWillLeave {
   protected readonly texts = COMMON_TEXTS;
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
@@ -202,6 +202,13 @@ export class HomePage implements ViewWillEnter {
    */
   private readonly drawnTileCount = signal(FIRST_TILES);
   private tileRounds = 0;
+  /**
+   * Whether another screen covers home. A covered screen is cut off from change detection, so
+   * its tiles are drawn on only once it shows again: meanwhile they count as no pending work.
+   */
+  private covered = false;
+  /** Ends the current drawing's count as pending work, if it still counts. */
+  private uncountDrawing?: () => void;
   private readonly tileSpans = computed(() => this.tiles().map((tile) => tile.span));
   protected readonly drawnTiles = computed(() =>
     this.tiles().slice(0, wholeRows(this.tileSpans(), this.drawnTileCount())),
@@ -228,7 +235,13 @@ export class HomePage implements ViewWillEnter {
     void afterStartOnline(inject(ApplicationRef)).then(() => this.loadRefresher());
   }
 
+  ionViewWillLeave(): void {
+    this.covered = true;
+    this.uncountDrawing?.();
+  }
+
   ionViewWillEnter(): void {
+    this.covered = false;
     const reload = this.route.snapshot.paramMap.get('reload');
     if (reload) {
       this.reloadView();
@@ -363,10 +376,16 @@ export class HomePage implements ViewWillEnter {
     if (this.destroyRef.destroyed) return;
     // a reload's tiles take over from the ones still being drawn
     const round = ++this.tileRounds;
-    const drawing = this.pendingTasks.add();
-    // A screen closed before it drew its first tiles never runs the render hook: it must not
-    // keep the app from ever being stable.
+    // A screen closed or covered before it drew its tiles (the studio selection opened over it
+    // at the start) runs no render hook until it shows again: it must not keep the app from
+    // ever being stable.
+    const drawing = this.covered ? () => undefined : this.pendingTasks.add();
     const closed = this.destroyRef.onDestroy(drawing);
+    const uncount = (): void => {
+      closed();
+      drawing();
+    };
+    this.uncountDrawing = uncount;
     let batch = FIRST_TILES;
     let lastPart = 0;
     drawPartByPart((took) => {
@@ -383,8 +402,7 @@ export class HomePage implements ViewWillEnter {
         this.drawnTileCount.set(count);
         if (count < total) return true;
       }
-      closed();
-      drawing();
+      uncount();
       return false;
     }, this.injector);
   }

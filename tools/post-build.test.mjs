@@ -26,6 +26,16 @@ const OUTPUTS = {
   'chunk-news.js': { entryPoint: 'src/app/news-overview/news-overview.page.ts', imports: [] },
 };
 
+/** A screen's chunk as the stats name it: it imports the backdrop and loads a chunk later. */
+const GALLERY_OUTPUT = {
+  entryPoint: 'src/app/photo-gallery/photo-gallery.page.ts',
+  imports: [
+    { path: 'chunk-backdrop.js', kind: 'import-statement' },
+    { path: 'main-A.js', kind: 'import-statement' },
+    { path: 'chunk-later.js', kind: 'dynamic-import' },
+  ],
+};
+
 const ALERT_CHUNK = `${COMPILE_HINT}\nimport{b}from"./chunk-backdrop.js";import{m}from"./main-A.js";export const a=b+m;`;
 
 describe('preload hints for the code the start fetches on demand', () => {
@@ -83,14 +93,7 @@ describe('preload hints for the code the start fetches on demand', () => {
         exports: ['iosTransitionAnimation'],
         imports: [{ path: 'main-A.js', kind: 'import-statement' }],
       },
-      'chunk-gallery.js': {
-        entryPoint: 'src/app/photo-gallery/photo-gallery.page.ts',
-        imports: [
-          { path: 'chunk-backdrop.js', kind: 'import-statement' },
-          { path: 'main-A.js', kind: 'import-statement' },
-          { path: 'chunk-later.js', kind: 'dynamic-import' },
-        ],
-      },
+      'chunk-gallery.js': GALLERY_OUTPUT,
     };
     writeFileSync(path.join(base, 'browser-stats.json'), JSON.stringify({ outputs }));
     writeFileSync(path.join(browser, 'chunk-gallery.js'), screen);
@@ -112,14 +115,7 @@ describe('preload hints for the code the start fetches on demand', () => {
     const browser = path.join(base, 'browser');
     const outputs = {
       ...OUTPUTS,
-      'chunk-gallery.js': {
-        entryPoint: 'src/app/photo-gallery/photo-gallery.page.ts',
-        imports: [
-          { path: 'chunk-backdrop.js', kind: 'import-statement' },
-          { path: 'main-A.js', kind: 'import-statement' },
-          { path: 'chunk-later.js', kind: 'dynamic-import' },
-        ],
-      },
+      'chunk-gallery.js': GALLERY_OUTPUT,
     };
     writeFileSync(path.join(base, 'browser-stats.json'), JSON.stringify({ outputs }));
     writeFileSync(path.join(browser, 'chunk-gallery.js'), 'import"./chunk-backdrop.js";export const P=1;');

@@ -103,8 +103,7 @@ function rewriteFiles(browser, files) {
  * builder writes to `base`, and gives the service worker's manifest the page's new hash. The
  * stats file is removed when it lies among the files a host or the phone app would receive.
  * Each entry's chunk, and each screen's, is also made to import every chunk of its code itself
- * (`hoistImports`), and each `import()` of a screen's chunk preloads them all
- * (`preloadScreensOnImport`).
+ * (`hoistImports`).
  */
 export function preloadStartCode(base, browser) {
   const statsFile = ['browser-stats.json', 'stats.json'].map((name) => join(base, name)).find(existsSync);
@@ -121,7 +120,6 @@ export function preloadStartCode(base, browser) {
     }
   };
   const hoisted = [];
-  const screens = {};
   // A screen's code is fetched when it is first opened, and waits for every chunk it imports:
   // known at once, the chunks come in one round, not one round per level of imports. The kit's
   // page transition joins them: the kit fetches it itself only once the screen has been created,
@@ -133,7 +131,6 @@ export function preloadStartCode(base, browser) {
     visit(name, tree);
     if (transition) visit(transition, tree);
     if (tree.size < 2) continue;
-    screens[name] = [...tree];
     const file = hoistImports(browser, name, outputs, [...tree]);
     if (file) hoisted.push(file);
   }
@@ -150,7 +147,6 @@ export function preloadStartCode(base, browser) {
     );
     if (file) hoisted.push(file);
   }
-  hoisted.push(...preloadScreensOnImport(browser, screens, hoisted));
   const pagePath = join(browser, 'index.html');
   const page = readFileSync(pagePath, 'utf8');
   if (!page.includes('</body>')) throw new Error(`preload: no </body> in ${pagePath}`);
@@ -163,55 +159,6 @@ export function preloadStartCode(base, browser) {
   // files on the connections that come free, instead of the start script waiting for them.
   rewriteFiles(browser, [...hoisted, ['index.html', page.replace('</body>', `${links}</body>`)]]);
   return [...names];
-}
-
-/** The function the scripts that open screens call to preload a screen's chunks. */
-export const SCREEN_PRELOAD = '__preloadScreenCode';
-
-/**
- * `SCREEN_PRELOAD` itself: module preloads of `files` (addresses relative to the calling script),
- * unless the device knows it is offline. A preload of a module the page has already is answered
- * from the page's module map, without a request. Offline they would only fail, and an engine
- * that remembers a failed module fetch (Chromium 150) would keep failing them once back online.
- */
-const SCREEN_PRELOAD_CODE =
-  `function ${SCREEN_PRELOAD}(files){if(navigator.onLine===false)return;` +
-  'for(const file of files){const link=document.createElement("link");link.rel="modulepreload";' +
-  'link.href=new URL(file,import.meta.url).href;document.head.append(link)}}';
-
-/**
- * Each bundled script's `import()` of a screen's chunk (the route table's) made to preload every
- * chunk of that screen's code first, as `[name, text]` pairs for the scripts it changes; `screens`
- * names each screen chunk's chunks, its own first. The screen's chunk names them only once it has
- * arrived: preloaded, they all go out with it, a round trip sooner, and the screen's own chunk
- * first. `pending` holds scripts already rewritten (`[name, text]`), which are read from there.
- * (A source map, when the build makes one, is then a few columns off after each such call.)
- */
-function preloadScreensOnImport(browser, screens, pending) {
-  const changed = [];
-  const names = Object.keys(screens);
-  if (names.length === 0) return changed;
-  for (const name of readdirSync(browser).filter((file) => BUNDLED_SCRIPT.test(file))) {
-    const body = pending.find(([file]) => file === name)?.[1] ?? readFileSync(join(browser, name), 'utf8');
-    if (body.includes(`function ${SCREEN_PRELOAD}(`)) continue;
-    let text = body;
-    for (const screen of names) {
-      const files = JSON.stringify(screens[screen].map((file) => `./${file}`));
-      for (const quote of ['`', '"', "'"]) {
-        const call = `import(${quote}./${screen}${quote})`;
-        text = text.split(call).join(`(${SCREEN_PRELOAD}(${files}),${call})`);
-      }
-    }
-    if (text === body) continue;
-    const mapComment = text.lastIndexOf('\n//# sourceMappingURL=');
-    changed.push([
-      name,
-      mapComment === -1
-        ? `${text}\n${SCREEN_PRELOAD_CODE}`
-        : `${text.slice(0, mapComment)}\n${SCREEN_PRELOAD_CODE}${text.slice(mapComment)}`,
-    ]);
-  }
-  return changed;
 }
 
 /**

@@ -4,7 +4,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, test } from 'node:test';
-import { COMPILE_HINT, SCREEN_PRELOAD, addCompileHints, preloadStartCode } from './post-build.mjs';
+import { COMPILE_HINT, addCompileHints, preloadStartCode } from './post-build.mjs';
 
 const PAGE =
   '<html><head><link rel="stylesheet" href="styles.css"></head><body><script src="main-A.js" type="module"></script></body></html>';
@@ -24,16 +24,6 @@ const OUTPUTS = {
   'chunk-shared.js': { imports: [{ path: 'main-A.js', kind: 'import-statement' }] },
   'chunk-later.js': { imports: [] },
   'chunk-news.js': { entryPoint: 'src/app/news-overview/news-overview.page.ts', imports: [] },
-};
-
-/** A screen's chunk as the stats name it: it imports the backdrop and loads a chunk later. */
-const GALLERY_OUTPUT = {
-  entryPoint: 'src/app/photo-gallery/photo-gallery.page.ts',
-  imports: [
-    { path: 'chunk-backdrop.js', kind: 'import-statement' },
-    { path: 'main-A.js', kind: 'import-statement' },
-    { path: 'chunk-later.js', kind: 'dynamic-import' },
-  ],
 };
 
 const ALERT_CHUNK = `${COMPILE_HINT}\nimport{b}from"./chunk-backdrop.js";import{m}from"./main-A.js";export const a=b+m;`;
@@ -93,7 +83,14 @@ describe('preload hints for the code the start fetches on demand', () => {
         exports: ['iosTransitionAnimation'],
         imports: [{ path: 'main-A.js', kind: 'import-statement' }],
       },
-      'chunk-gallery.js': GALLERY_OUTPUT,
+      'chunk-gallery.js': {
+        entryPoint: 'src/app/photo-gallery/photo-gallery.page.ts',
+        imports: [
+          { path: 'chunk-backdrop.js', kind: 'import-statement' },
+          { path: 'main-A.js', kind: 'import-statement' },
+          { path: 'chunk-later.js', kind: 'dynamic-import' },
+        ],
+      },
     };
     writeFileSync(path.join(base, 'browser-stats.json'), JSON.stringify({ outputs }));
     writeFileSync(path.join(browser, 'chunk-gallery.js'), screen);
@@ -109,55 +106,6 @@ describe('preload hints for the code the start fetches on demand', () => {
       'export const N=1;\nimport"./chunk-transition.js";',
     );
     assert.doesNotMatch(readFileSync(path.join(browser, 'index.html'), 'utf8'), /chunk-gallery|chunk-transition/);
-  });
-
-  test("the route table's import of a screen preloads each chunk of the screen's code, its own first; once", () => {
-    const browser = path.join(base, 'browser');
-    const outputs = {
-      ...OUTPUTS,
-      'chunk-gallery.js': GALLERY_OUTPUT,
-    };
-    writeFileSync(path.join(base, 'browser-stats.json'), JSON.stringify({ outputs }));
-    writeFileSync(path.join(browser, 'chunk-gallery.js'), 'import"./chunk-backdrop.js";export const P=1;');
-    writeFileSync(path.join(browser, 'chunk-news.js'), 'export const N=1;');
-    const routes = 'const r=[{c:()=>import(`./chunk-gallery.js`)},{c:()=>import(`./chunk-news.js`)}];';
-    const main = `${COMPILE_HINT}\n${routes}\n//# sourceMappingURL=main-A.js.map`;
-    writeFileSync(path.join(browser, 'main-A.js'), main);
-    preloadStartCode(base, browser);
-    const rewritten = readFileSync(path.join(browser, 'main-A.js'), 'utf8');
-    // the news screen is a single chunk: nothing to preload beside it
-    assert.ok(
-      rewritten.startsWith(
-        `${COMPILE_HINT}\nconst r=[{c:()=>(${SCREEN_PRELOAD}(["./chunk-gallery.js","./chunk-backdrop.js","./chunk-shared.js"]),import(\`./chunk-gallery.js\`))},{c:()=>import(\`./chunk-news.js\`)}];\nfunction ${SCREEN_PRELOAD}(`,
-      ),
-      rewritten,
-    );
-    assert.ok(rewritten.endsWith('\n//# sourceMappingURL=main-A.js.map'));
-    const { hashTable } = JSON.parse(readFileSync(path.join(browser, 'ngsw.json'), 'utf8'));
-    assert.equal(hashTable['/main-A.js'], createHash('sha1').update(rewritten).digest('hex'));
-
-    // the preloads, run: each file once, offline none
-    const appended = [];
-    const document = {
-      createElement: () => ({}),
-      head: { append: (link) => appended.push(`${link.rel} ${link.href}`) },
-    };
-    const preload = new Function(
-      'document',
-      'navigator',
-      `${rewritten
-        .slice(rewritten.indexOf(`function ${SCREEN_PRELOAD}(`), rewritten.lastIndexOf('\n//#'))
-        .replaceAll('import.meta.url', '"https://app.test/main-A.js"')};return ${SCREEN_PRELOAD};`,
-    );
-    preload(document, { onLine: true })(['./chunk-gallery.js', './chunk-shared.js']);
-    preload(document, { onLine: false })(['./chunk-gallery.js']);
-    assert.deepEqual(appended, [
-      'modulepreload https://app.test/chunk-gallery.js',
-      'modulepreload https://app.test/chunk-shared.js',
-    ]);
-
-    preloadStartCode(base, browser);
-    assert.equal(readFileSync(path.join(browser, 'main-A.js'), 'utf8'), rewritten);
   });
 
   test("the alert code's added imports stay before its source map's comment", () => {

@@ -30,10 +30,6 @@ function menuFetchFailed(page: Page): Promise<unknown> {
 }
 
 /**
- * After the connection came back, without a reload: the menu opens and leads to a screen
- * whose code was never loaded, a tile opens its screen, and a failing request shows its alert.
- */
-/**
  * Opens the side menu. Where the engine remembers the menu's failed code (Chromium 150, when the
  * connection went while it loaded), the member's tap loads the app on a new page instead: a new
  * start, whose notice is closed before the menu button is tapped again.
@@ -52,6 +48,10 @@ async function openMenu(page: Page): Promise<void> {
   await expect(entry).toBeVisible();
 }
 
+/**
+ * After the connection came back, without a reload: the menu opens and leads to a screen
+ * whose code was never loaded, a tile opens its screen, and a failing request shows its alert.
+ */
 async function expectEverythingWorks(page: Page, backend: Backend): Promise<void> {
   await openMenu(page);
   const menu = page.locator('ion-menu');
